@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_SITEROOT?: string
+  readonly VITE_UNIACID?: string
+  readonly VITE_MAP_SERVICE?: string
+  readonly VITE_APP_ID?: string
+}
