@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
-    restoreMocks: true
+    restoreMocks: true,
+    // Vant's per-component style entries import CSS files, which only Vite can load.
+    server: { deps: { inline: ['vant'] } }
   }
 })

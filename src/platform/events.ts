@@ -1,8 +1,11 @@
 import type { EventHandler, EventsApi } from './types'
 
+/** A once-subscription remembers the handler it stands for, so off(name, handler) finds it. */
+type Subscription = EventHandler & { original?: EventHandler }
+
 /** A process-wide publish and subscribe by event name. */
 export function createEventBus(): EventsApi {
-  const handlers = new Map<string, Set<EventHandler>>()
+  const handlers = new Map<string, Set<Subscription>>()
   const bus: EventsApi = {
     on(name, handler) {
       let set = handlers.get(name)
@@ -10,18 +13,24 @@ export function createEventBus(): EventsApi {
       set.add(handler)
     },
     once(name, handler) {
-      const wrapper: EventHandler = (...args) => {
-        bus.off(name, wrapper)
+      const wrapper: Subscription = (...args) => {
+        handlers.get(name)?.delete(wrapper)
         handler(...args)
       }
+      wrapper.original = handler
       bus.on(name, wrapper)
     },
     off(name, handler) {
-      if (!handler) handlers.delete(name)
-      else handlers.get(name)?.delete(handler)
+      if (!handler) {
+        handlers.delete(name)
+        return
+      }
+      const set = handlers.get(name)
+      if (!set) return
+      for (const h of [...set]) if (h === handler || h.original === handler) set.delete(h)
     },
     emit(name, ...args) {
-      // A copy, so a handler that unsubscribes (once) does not disturb the loop.
+      // A copy, so a handler that subscribes or unsubscribes does not disturb this round.
       for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
     }
   }

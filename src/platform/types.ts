@@ -149,6 +149,12 @@ export interface DeviceApi {
   keepScreenOn(): void
   /** One long vibration; nothing where the device has none. */
   vibrateLong(): void
+  /**
+   * Calls `cb` whenever the app gets a fresh chance to reach the network: the
+   * connection comes back online or the page becomes visible again. The real-time
+   * channel retries at once instead of waiting out its back-off.
+   */
+  onResume(cb: () => void): void
 }
 
 // ---------------------------------------------------------------- diagnostic log

@@ -178,6 +178,14 @@ export class FakeDevice implements DeviceApi {
   vibrateLong(): void {
     this.vibrations += 1
   }
+  private resumeCbs: Array<() => void> = []
+  onResume(cb: () => void): void {
+    this.resumeCbs.push(cb)
+  }
+  /** The device comes back online or the page becomes visible. */
+  resume(): void {
+    this.resumeCbs.forEach((cb) => cb())
+  }
 }
 
 export class FakeApp implements AppApi {

@@ -1,0 +1,67 @@
+import { disc, gradient, remarkWav, ringtoneWav, silenceWav } from './media'
+
+/** The platform's picture folder, as the app derives it from the server's host. */
+export const PICTURE_FOLDER = '/addons/tavo_rider/core/public/uploads/program_icon/'
+/** Where the settings record points the ringtone, the keep-alive track and voice remarks. */
+export const AUDIO_FOLDER = '/addons/tavo_rider/core/public/audio/'
+
+export interface Asset {
+  type: string
+  body: Buffer
+}
+
+const PICTURES: Record<string, () => Buffer> = {
+  // map markers: start, end, pass-by point, the rider
+  'fa_add.png': () => disc(64, '#19be6b'),
+  'shou_add.png': () => disc(64, '#f5222d'),
+  'pass-by-icon.png': () => disc(48, '#fa8c16'),
+  'rider_icon.png': () => disc(64, '#1677ff'),
+  // the default avatar the app registers riders with
+  'big_head_2.png': () => disc(120, '#bfbfbf'),
+  // the update dialog
+  'app_update_bg.png': () => gradient(600, 760, '#4d8dff', '#ffffff'),
+  'app_update_close.png': () => disc(64, '#595959'),
+  // login logo, authorisation and login-prompt pictures, skin-1 home page
+  'rider_logo.png': () => gradient(750, 420, '#1677ff', '#69b1ff'),
+  'rider_auth_bg.png': () => gradient(750, 1334, '#e6f4ff', '#1677ff'),
+  'user_auth_bg.png': () => gradient(600, 400, '#fff7e6', '#ffa940'),
+  'rider_index_bg.png': () => gradient(750, 500, '#1677ff', '#f5f5f5'),
+  'to_robbed_icon.png': () => disc(96, '#ff7a45'),
+  'robbed_map_icon.png': () => disc(96, '#36cfc9'),
+  'receiving_order_icon.png': () => disc(96, '#73d13d'),
+  'order_record_icon.png': () => disc(96, '#9254de'),
+  // share cards and posters
+  'exclusive_poster.png': () => gradient(750, 1200, '#ffd666', '#fa541c'),
+  'rider_share_img.png': () => gradient(500, 400, '#91caff', '#0958d9'),
+  'user_share_img.png': () => gradient(500, 400, '#ffadd2', '#c41d7f'),
+  // customers' reference pictures on orders
+  'order_photo.png': () => gradient(400, 300, '#d9d9d9', '#8c8c8c')
+}
+
+const SOUNDS: Record<string, () => Buffer> = {
+  'tip_bgm.wav': ringtoneWav,
+  // The keep-alive track keeps the name the app looks for ("/space.mp3"); its content is a
+  // WAV and is served as one, which every browser plays by its content type.
+  'space.mp3': silenceWav,
+  'remark.wav': remarkWav
+}
+
+export const PICTURE_NAMES = Object.keys(PICTURES)
+
+const made = new Map<string, Asset>()
+
+/** The served picture or sound at `path`, or undefined when the stand-in has none there. */
+export function assetAt(path: string): Asset | undefined {
+  const hit = made.get(path)
+  if (hit) return hit
+  let asset: Asset | undefined
+  if (path.startsWith(PICTURE_FOLDER)) {
+    const make = PICTURES[path.slice(PICTURE_FOLDER.length)]
+    if (make) asset = { type: 'image/png', body: make() }
+  } else if (path.startsWith(AUDIO_FOLDER)) {
+    const make = SOUNDS[path.slice(AUDIO_FOLDER.length)]
+    if (make) asset = { type: 'audio/wav', body: make() }
+  }
+  if (asset) made.set(path, asset)
+  return asset
+}

@@ -1,0 +1,157 @@
+import type { SocketHub, Target } from './socket'
+import type { Json, JsonRecord, Override, State } from './state'
+
+// The control surface under /__control: what the platform would do on its own (push an
+// order, send a notice, drop a socket) and what tests need to see or bend (the requests
+// received, SMS codes, an endpoint's answer). JSON in, JSON out. devserver/README.md lists it.
+
+export interface ControlContext {
+  state: () => State
+  hub: SocketHub
+  reset: () => void
+}
+
+export interface ControlRequest {
+  method: string
+  /** The path after "/__control". */
+  path: string
+  query: URLSearchParams
+  body: JsonRecord
+}
+
+export interface ControlAnswer {
+  status: number
+  body: Json
+}
+
+const FAILS = ['http500', 'close', 'hang']
+
+const ok = (more: JsonRecord = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...more } })
+const bad = (error: string): ControlAnswer => ({ status: 400, body: { ok: false, error } })
+
+function targetOf(body: JsonRecord): Target | null {
+  if (body.connection !== undefined) return { connection: Number(body.connection) }
+  if (body.rider_id !== undefined && body.rider_id !== null) return { rider_id: String(body.rider_id) }
+  if (body.uniacid !== undefined && body.uniacid !== null) return { uniacid: String(body.uniacid) }
+  if (body.all === true) return { all: true }
+  return null
+}
+
+function sendTo(ctx: ControlContext, target: Target | null, text: string): ControlAnswer {
+  if (!target) return bad('name a connection, rider_id, uniacid or all: true')
+  return ok({ sent: ctx.hub.send(target, text), text })
+}
+
+type Route = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
+
+const routes: Record<string, Route> = {
+  'GET /': () => ok({ routes: Object.keys(routes) }),
+
+  'POST /reset': (_req, ctx) => {
+    ctx.reset()
+    return ok()
+  },
+
+  'POST /override': (req, ctx) => {
+    const { endpoint, ...rest } = req.body
+    if (typeof endpoint !== 'string' || !endpoint) return bad('endpoint is required (a do name, or a map path like /v3/geocode/regeo)')
+    if (rest.fail !== undefined && !FAILS.includes(String(rest.fail))) return bad('fail is one of ' + FAILS.join(', '))
+    if (rest.times !== undefined && !(Number(rest.times) > 0)) return bad('times must be above 0')
+    ctx.state().overrides.set(endpoint, rest as Override)
+    return ok({ endpoint })
+  },
+
+  'POST /override/clear': (req, ctx) => {
+    const { overrides } = ctx.state()
+    if (typeof req.body.endpoint === 'string') overrides.delete(req.body.endpoint)
+    else overrides.clear()
+    return ok()
+  },
+
+  'POST /settings': (req, ctx) => {
+    Object.assign(ctx.state().settings, req.body)
+    return ok({ settings: ctx.state().settings })
+  },
+
+  'POST /update': (req, ctx) => {
+    const state = ctx.state()
+    state.detectUpdates = { value: 0 }
+    state.update = { ...state.updateFixture, ...req.body }
+    return ok({ update: state.update })
+  },
+
+  'GET /requests': (req, ctx) => {
+    const endpoint = req.query.get('endpoint')
+    const since = Number(req.query.get('since') ?? 0)
+    const list = ctx.state().requests.filter((r) => (!endpoint || r.endpoint === endpoint) && r.seq > since)
+    return { status: 200, body: list as unknown as Json }
+  },
+
+  'POST /requests/clear': (_req, ctx) => {
+    ctx.state().requests.length = 0
+    return ok()
+  },
+
+  'GET /sms': (req, ctx) => {
+    const mobile = req.query.get('mobile')
+    const list = ctx.state().sms.filter((s) => !mobile || s.mobile === mobile)
+    return { status: 200, body: list as unknown as Json }
+  },
+
+  'GET /captcha': (_req, ctx) => ok({ text: ctx.state().captcha }),
+
+  'GET /logs': (_req, ctx) => ({ status: 200, body: ctx.state().errorLogs as unknown as Json }),
+
+  'GET /locations': (_req, ctx) => ({ status: 200, body: ctx.state().locations as unknown as Json }),
+
+  'GET /riders': (_req, ctx) => ({ status: 200, body: ctx.state().riders as unknown as Json }),
+
+  'GET /sockets': (_req, ctx) => ({ status: 200, body: ctx.hub.list() as unknown as Json }),
+
+  'POST /send': (req, ctx) => {
+    if (typeof req.body.text !== 'string') return bad('text is required')
+    return sendTo(ctx, targetOf(req.body), req.body.text)
+  },
+
+  // A new order for a rider. The pushed text is the platform's own; the app hands it back
+  // unchanged to acceptOrderDetail, which reads the order id (and the grab delay) from it.
+  'POST /push': (req, ctx) => {
+    const { rider_id, order_id, order_delay_time, text } = req.body
+    if (rider_id === undefined) return bad('rider_id is required')
+    if (typeof text === 'string') return sendTo(ctx, { rider_id: String(rider_id) }, text)
+    if (order_id === undefined) return bad('order_id (or text) is required')
+    const pushed: JsonRecord = { type: 'new_order', order_id }
+    if (order_delay_time !== undefined) pushed.order_delay_time = order_delay_time
+    return sendTo(ctx, { rider_id: String(rider_id) }, JSON.stringify(pushed))
+  },
+
+  'POST /collection': (req, ctx) => {
+    if (req.body.rider_id === undefined) return bad('rider_id is required')
+    const amount = req.body.amount ?? '12.50'
+    return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'collection', data: { amount } }))
+  },
+
+  'POST /upload_coord': (req, ctx) => {
+    if (req.body.rider_id === undefined) return bad('rider_id is required')
+    return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'upload_coord' }))
+  },
+
+  // A dispatcher's push: the order id, a comma, then whatever the platform adds.
+  'POST /dispatch': (req, ctx) => {
+    const uniacid = String(req.body.uniacid ?? ctx.state().settings.uniacid ?? '')
+    const text = typeof req.body.text === 'string' ? req.body.text : req.body.order_id !== undefined ? `${req.body.order_id},new_order` : null
+    if (text === null) return bad('order_id (or text) is required')
+    return sendTo(ctx, { uniacid }, text)
+  },
+
+  'POST /drop': (req, ctx) => {
+    const target = targetOf(req.body)
+    if (!target) return bad('name a connection, rider_id, uniacid or all: true')
+    return ok({ dropped: ctx.hub.drop(target) })
+  }
+}
+
+export function answerControl(req: ControlRequest, ctx: ControlContext): ControlAnswer {
+  const route = routes[`${req.method} ${req.path || '/'}`]
+  return route ? route(req, ctx) : { status: 404, body: { ok: false, error: `no control route ${req.method} ${req.path}` } }
+}

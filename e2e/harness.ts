@@ -1,0 +1,254 @@
+/**
+ * Browser tests: the built app (dist-e2e/) served by the stand-in server on port 8791,
+ * driven in Debian's chromium. Run: `node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts`
+ * (scripts/test.sh builds dist-e2e first; the harness builds it itself when it is missing,
+ * or always with E2E_REBUILD=1).
+ *
+ *   import { appTest } from './harness'
+ *   appTest('a rider logs in', async (app) => {
+ *     await app.open({ storage: { token: 'demo-token-status-4' } })
+ *     await app.waitForRequest('getRiderStatus')
+ *     assert.equal(await app.route(), 'tavo_rider/index/index')
+ *   })
+ *
+ * Each appTest gets a freshly reset stand-in, a new browser context (empty storage) and
+ * one page; a failure keeps a screenshot and the page's log in e2e/artifacts/. An
+ * uncaught error in the page fails the test (pass { allowPageErrors: true } to allow it).
+ *
+ * App (the one argument of an appTest):
+ *   page                       the Playwright page
+ *   origin                     "http://127.0.0.1:8791"
+ *   open({storage?, path?})    sets localStorage (values stored as JSON text, as the app reads
+ *                              them) before the app's first script, then loads path (default "/")
+ *   control(path, body?)       the stand-in's control surface: GET without body, POST with one
+ *                              (control('/push', {rider_id: 7, order_id: 101}); devserver/README.md)
+ *   requests(endpoint?)        API and map requests the stand-in received, oldest first
+ *   waitForRequest(endpoint, count = 1)   waits until that many arrived; answers them all
+ *   waitFor(check, what)       polls check() until it answers something truthy
+ *   toasts()                   every toast text shown since the page last loaded, in order ("加载中" included)
+ *   waitForToast(text)         waits until that toast has been shown
+ *   storage(key)               a localStorage value, JSON-parsed (undefined when absent)
+ *   stack()                    the routes of the page stack, bottom first
+ *   route()                    the top page's route ("tavo_rider/register/login/login")
+ *   pageErrors                 uncaught page errors so far
+ */
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { after, test } from 'node:test'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startStandIn, type StandIn } from '../devserver/server'
+import type { RecordedRequest } from '../devserver/state'
+
+export const E2E_PORT = 8791
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`
+export const E2E_DIST = resolve('dist-e2e')
+const ARTIFACTS = resolve('e2e/artifacts')
+const DEFAULT_WAIT = 10000
+
+/** The build environment of the app the browser tests load. */
+export const E2E_BUILD_ENV = {
+  VITE_SITEROOT: `${E2E_ORIGIN}/app/index.php`,
+  VITE_MAP_SERVICE: `${E2E_ORIGIN}/amap`
+}
+
+export interface OpenOptions {
+  storage?: Record<string, unknown>
+  path?: string
+}
+
+export interface App {
+  page: Page
+  origin: string
+  open(options?: OpenOptions): Promise<void>
+  control<T = any>(path: string, body?: unknown): Promise<T>
+  requests(endpoint?: string): Promise<RecordedRequest[]>
+  waitForRequest(endpoint: string, count?: number): Promise<RecordedRequest[]>
+  waitFor<T>(check: () => Promise<T> | T, what: string, timeout?: number): Promise<NonNullable<T>>
+  toasts(): Promise<string[]>
+  waitForToast(text: string): Promise<void>
+  storage(key: string): Promise<unknown>
+  stack(): Promise<string[]>
+  route(): Promise<string>
+  pageErrors: Error[]
+}
+
+export interface AppTestOptions {
+  timeout?: number
+  allowPageErrors?: boolean
+  skip?: boolean | string
+}
+
+export const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** CHROMIUM_PATH, else chromium on PATH, else Debian's place for it. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium')
+    if (dir && existsSync(candidate)) return candidate
+  }
+  return '/usr/bin/chromium'
+}
+
+function ensureBuild(): void {
+  if (existsSync(join(E2E_DIST, 'index.html')) && !process.env.E2E_REBUILD) return
+  console.log(`building the app for the browser tests into ${E2E_DIST} …`)
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...E2E_BUILD_ENV }
+  })
+  if (built.status !== 0) throw new Error('the e2e build failed')
+}
+
+// One stand-in and one browser per test file (node runs each file in its own process).
+let shared: Promise<{ standIn: StandIn; browser: Browser; serverLog: string[] }> | null = null
+
+function setUp() {
+  shared ??= (async () => {
+    ensureBuild()
+    const serverLog: string[] = []
+    const standIn = await startStandIn({ port: E2E_PORT, dist: E2E_DIST, log: (line) => serverLog.push(line) })
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS })
+    return { standIn, browser, serverLog }
+  })()
+  return shared
+}
+
+after(async () => {
+  if (!shared) return
+  const { standIn, browser } = await shared
+  await browser.close()
+  await standIn.close()
+})
+
+// Records every toast text as it shows, so a 2-second toast is never missed between polls.
+const TOAST_RECORDER = `(() => {
+  window.__e2eToasts = []
+  const last = new WeakMap()
+  const check = () => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      const visible = el.style.display !== 'none' && getComputedStyle(el).display !== 'none'
+      const text = (el.querySelector('.van-toast__text') || {}).textContent || ''
+      const key = visible ? text : ''
+      if (last.get(el) === key) continue
+      last.set(el, key)
+      if (visible && text) window.__e2eToasts.push(text)
+    }
+  }
+  const start = () => new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  if (document.documentElement) start()
+  else document.addEventListener('DOMContentLoaded', start)
+})()`
+
+let seeders = 0
+
+/** Fills localStorage once, before the app's first script; a reload keeps what the app wrote since. */
+function storageSeeder(entries: Record<string, unknown>): string {
+  const texts = Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)]))
+  const flag = `__e2eSeeded${++seeders}`
+  return `(() => {
+    if (location.origin !== ${JSON.stringify(E2E_ORIGIN)} || sessionStorage.getItem('${flag}')) return
+    sessionStorage.setItem('${flag}', '1')
+    const entries = ${JSON.stringify(texts)}
+    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key])
+  })()`
+}
+
+function artifactName(name: string): string {
+  return name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 80) || 'test'
+}
+
+async function pollUntil<T>(check: () => Promise<T> | T, what: string, timeout: number): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const value = await check()
+    if (value) return value as NonNullable<T>
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+function makeApp(page: Page, pageErrors: Error[]): App {
+  const control = async <T>(path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${E2E_ORIGIN}/__control${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) })
+    const answer = (await response.json()) as T
+    if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${JSON.stringify(answer)}`)
+    return answer
+  }
+  const requests = (endpoint?: string) => control<RecordedRequest[]>('/requests' + (endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''))
+  return {
+    page,
+    origin: E2E_ORIGIN,
+    pageErrors,
+    async open(options = {}) {
+      if (options.storage) await page.addInitScript(storageSeeder(options.storage))
+      await page.goto(E2E_ORIGIN + (options.path ?? '/'))
+    },
+    control,
+    requests,
+    waitForRequest: (endpoint, count = 1) =>
+      pollUntil(async () => {
+        const list = await requests(endpoint)
+        return list.length >= count ? list : null
+      }, `${count} × ${endpoint}`, DEFAULT_WAIT),
+    waitFor: (check, what, timeout = DEFAULT_WAIT) => pollUntil(check, what, timeout),
+    toasts: () => page.evaluate(() => [...((window as unknown as { __e2eToasts?: string[] }).__e2eToasts ?? [])]),
+    async waitForToast(text) {
+      await pollUntil(
+        async () => (await page.evaluate(() => (window as unknown as { __e2eToasts?: string[] }).__e2eToasts ?? [])).includes(text),
+        `the toast "${text}"`,
+        DEFAULT_WAIT
+      )
+    },
+    storage: (key) =>
+      page.evaluate((k) => {
+        const text = localStorage.getItem(k)
+        if (text === null) return undefined
+        try {
+          return JSON.parse(text)
+        } catch {
+          return undefined
+        }
+      }, key),
+    stack: () => page.$$eval('.page-host[data-route]', (hosts) => hosts.map((h) => h.getAttribute('data-route') ?? '')),
+    async route() {
+      const hash = await page.evaluate(() => location.hash)
+      return hash.replace(/^#\/?/, '').split('?')[0]
+    }
+  }
+}
+
+/** A browser test on a fresh stand-in and a fresh browser context. */
+export function appTest(name: string, body: (app: App) => Promise<void>, options: AppTestOptions = {}): void {
+  test(name, { timeout: options.timeout ?? 60000, skip: options.skip }, async () => {
+    const { standIn, browser, serverLog } = await setUp()
+    standIn.reset()
+    serverLog.length = 0
+    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const pageErrors: Error[] = []
+    const pageLog: string[] = []
+    page.on('pageerror', (error) => {
+      pageErrors.push(error)
+      pageLog.push('[uncaught] ' + (error.stack ?? error.message))
+    })
+    page.on('console', (message) => pageLog.push(`[${message.type()}] ${message.text()}`))
+    page.on('response', (response) => {
+      if (response.status() >= 400) pageLog.push(`[http ${response.status()}] ${response.url()}`)
+    })
+    await page.addInitScript(TOAST_RECORDER)
+    try {
+      await body(makeApp(page, pageErrors))
+      if (pageErrors.length && !options.allowPageErrors) throw new Error('uncaught error in the page: ' + pageErrors.map((e) => e.message).join('; '))
+    } catch (error) {
+      mkdirSync(ARTIFACTS, { recursive: true })
+      const file = join(ARTIFACTS, artifactName(name))
+      await page.screenshot({ path: file + '.png', fullPage: true }).catch(() => {})
+      writeFileSync(file + '.log', [...pageLog, '--- stand-in ---', ...serverLog].join('\n'))
+      throw error
+    } finally {
+      await context.close()
+    }
+  })
+}

@@ -1,0 +1,56 @@
+#!/usr/bin/env bash
+# The one test command, for a fresh machine as for a developer's: installs what is
+# missing, then runs the type check, the unit and component tests, the build, the
+# build for the browser tests and the browser tests in chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+E2E_ORIGIN=http://127.0.0.1:8791
+
+# npm ci when there is no node_modules, or the lock file changed since it was installed.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  step "npm ci"
+  npm ci --no-audit --no-fund
+fi
+
+# The browser tests drive Debian's chromium (no browser download exists here); a CJK
+# font only makes the failure screenshots readable, so it never fails the run.
+have_chromium=yes
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then have_chromium=no; fi
+have_cjk_font=yes
+if command -v fc-list >/dev/null 2>&1 && [ -z "$(fc-list :lang=zh 2>/dev/null)" ]; then have_cjk_font=no; fi
+
+if [ "$(id -u)" = 0 ] && { [ "$have_chromium" = no ] || [ "$have_cjk_font" = no ]; }; then
+  step "installing chromium and a CJK font"
+  export DEBIAN_FRONTEND=noninteractive
+  if [ "$have_chromium" = no ]; then
+    apt-get update
+    apt-get install -y --no-install-recommends chromium
+  else
+    apt-get update || true
+  fi
+  apt-get install -y --no-install-recommends fonts-wqy-microhei || echo "(no CJK font: screenshots show boxes for Chinese text)"
+elif [ "$have_chromium" = no ]; then
+  echo "The browser tests need Debian's chromium. Install it with:" >&2
+  echo "  sudo apt-get update && sudo apt-get install -y chromium" >&2
+  echo "or point CHROMIUM_PATH at a chromium binary." >&2
+  exit 1
+fi
+
+step "type check"
+npm run typecheck
+
+step "unit and component tests"
+npx vitest run
+
+step "build"
+npx vite build
+
+step "build for the browser tests (dist-e2e, server at $E2E_ORIGIN)"
+VITE_SITEROOT="$E2E_ORIGIN/app/index.php" VITE_MAP_SERVICE="$E2E_ORIGIN/amap" \
+  npx vite build --outDir dist-e2e --emptyOutDir
+
+step "browser tests"
+node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts

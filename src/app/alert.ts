@@ -1,0 +1,75 @@
+// The new-order alert on a host page: ringtone, six long vibrations and the countdown
+// that the new-order popup shows, first through the order's delay, then through the
+// seconds in which it may be grabbed.
+import { platform } from '@/platform'
+import { bgm_close, playMusicSrc } from './audio'
+import { state, type PageVm } from './state'
+
+const SOURCE = 'app/alert.ts'
+const TICK = 1000
+const VIBRATING_TICKS = 6
+const DISPATCH_BOARD = 'dispatch/index/index'
+
+/** Starts an alert on `host` (the second argument is not used). */
+export function playMusic(host: PageVm, _unused?: unknown): void {
+  state.pushOrder = true
+  // A call is ringing or under way: the alert runs silent.
+  if (!state.is_call) playMusicSrc()
+  acceptOrder(host)
+}
+
+/** Seconds of delay before grabbing opens; whole seconds, so the countdown reaches 0. */
+function delayOf(host: PageVm): number {
+  if (state.is_dispatch) return 0
+  const d = Number(host?.new_order?.order_delay_time)
+  return d > 0 ? Math.ceil(d) : 0
+}
+
+/** The alert timer; each alert has its own, ending on the shared flags. */
+export function acceptOrder(host: PageVm): void {
+  let remaining = Number(state.count_time)
+  let delay = delayOf(host)
+  let ticks = 0
+  const timer = setInterval(() => {
+    if (ticks < VIBRATING_TICKS && state.pushOrder) platform.device.vibrateLong()
+    ticks += 1
+
+    // A grab awaiting its result holds the alert, even past zero.
+    if ((remaining < 1 || !state.pushOrder) && !state.is_wait_order) {
+      clearInterval(timer)
+      endAlert(host)
+      return
+    }
+    if (state.is_call) bgm_close()
+    if (delay === 0) remaining -= 1
+    else delay -= 1
+    host.count_time = delay === 0 ? remaining : delay
+    host.wait_interval = delay !== 0
+  }, TICK)
+}
+
+function endAlert(host: PageVm): void {
+  if (state.is_dispatch) reloadDispatchBoard()
+  host.new_order_status = false
+  host.wait_interval = false
+  host.new_order_num = 0
+  host.new_order = {}
+  host.count_time = state.count_time
+  state.pushOrder = false
+  platform.events.emit('pauseRemark')
+  bgm_close()
+}
+
+/** The dispatcher's board, when on top, shows what became of the order. */
+function reloadDispatchBoard(): void {
+  const pages = platform.pages.getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top || !top.route.endsWith(DISPATCH_BOARD) || typeof top.vm.getOrderList !== 'function') return
+  try {
+    const result = top.vm.getOrderList()
+    if (result instanceof Promise) result.catch(() => {})
+  } catch (e) {
+    // The alert must still end and reset its host.
+    platform.log.log(SOURCE, 'getOrderList failed', e)
+  }
+}

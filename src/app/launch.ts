@@ -1,0 +1,67 @@
+// The App component's launch, show and hide.
+import { platform } from '@/platform'
+import { continueCheck } from './continueCheck'
+import { getRiderStatus } from './settings'
+import { monitorWss } from './socket'
+import { state } from './state'
+
+const SOURCE = 'app/launch.ts'
+
+/** The app's own pictures (public/static/). */
+export const STATIC_PICTURES = './static/'
+/** The server's picture folder under the host. */
+export const SERVER_PICTURES = '/addons/tavo_rider/core/public/uploads/program_icon/'
+const CHECK_DELAY_MS = 5000
+
+/**
+ * The scheme and the host part of the server entry address: from "//" to just before
+ * its last "/app" ("https://h/app/index.php" → "https:", "//h"). Without "/app" the
+ * host is everything after the scheme.
+ */
+export function siteHost(siteroot: string): { scheme: string; host: string } {
+  const text = String(siteroot ?? '')
+  const slashes = text.indexOf('//')
+  const scheme = slashes > 0 && /^https?:$/i.test(text.slice(0, slashes)) ? text.slice(0, slashes).toLowerCase() : 'https:'
+  const rest = slashes >= 0 ? text.slice(slashes) : '//' + text
+  const app = rest.lastIndexOf('/app')
+  return { scheme, host: app > 1 ? rest.slice(0, app) : rest.replace(/\/+$/, '') }
+}
+
+function nonEmpty(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export function appLaunch(query: Record<string, unknown> = {}): void {
+  const { scheme, host } = siteHost(state.siteInfo.siteroot)
+  state.imgUrl = STATIC_PICTURES
+  // The entry address's own scheme: https for every real deployment, http for a local stand-in.
+  state.img_bg_url = scheme + host + SERVER_PICTURES
+
+  const recommend = nonEmpty(query?.recommend_id)
+  if (recommend) platform.storage.set('recommend_id', recommend)
+  const code = nonEmpty(query?.code)
+  if (code) platform.storage.set('share_code', code)
+
+  platform.events.on('monitorMsg', (message: { data: string }) => monitorWss(message))
+  platform.device.keepScreenOn()
+  void getRiderStatus()
+}
+
+function scheduleCheck(): void {
+  // Never cancelled: every show and hide gets its own check.
+  setTimeout(() => {
+    try {
+      continueCheck()
+    } catch (e) {
+      platform.log.log(SOURCE, 'continueCheck failed', e)
+    }
+  }, CHECK_DELAY_MS)
+}
+
+export function appShow(): void {
+  scheduleCheck()
+}
+
+export function appHide(): void {
+  scheduleCheck()
+}

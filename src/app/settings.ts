@@ -1,0 +1,69 @@
+// The settings load of the launch: the settings record, the skin, and the map
+// marker pictures.
+import { platform } from '@/platform'
+import { apps } from '@/modules/apps'
+import { hint as callStateHelper } from '@/modules/hint'
+import { state, type SettingsRecord } from './state'
+
+const SOURCE = 'app/settings.ts'
+
+function isRecord(v: unknown): v is SettingsRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** `rider_theme` reads as 0 (0, "0" or an empty text): skin 1; anything else, a missing field too: skin 2. */
+export function skinOf(theme: unknown): 1 | 2 {
+  if (typeof theme === 'number') return theme === 0 ? 1 : 2
+  if (typeof theme === 'string') return theme.trim() === '' || Number(theme) === 0 ? 1 : 2
+  return 2
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The four marker pictures, all or none: a map with some markers and not others would mislead. */
+async function downloadMarkers(settings: SettingsRecord): Promise<void> {
+  const api = new apps()
+  const icon = text(settings.rider_map_icon)
+  if (!icon) return
+  const base = state.img_bg_url
+  let paths: string[]
+  try {
+    paths = await Promise.all([icon, base + 'fa_add.png', base + 'shou_add.png', base + 'pass-by-icon.png'].map((url) => api.developFile(url)))
+  } catch (e) {
+    platform.log.log(SOURCE, 'marker pictures not downloaded', e)
+    return
+  }
+  ;[state.rider_icon, state.fa_icon, state.shou_icon, state.pass_by_icon] = paths.map(text)
+}
+
+/** Loads the settings once at launch; a failure changes nothing and is not retried. */
+export async function getRiderStatus(): Promise<void> {
+  let request: Promise<unknown>
+  try {
+    request = new apps().getSystem(null)
+  } catch (e) {
+    request = Promise.reject(e)
+  }
+  try {
+    // The call-state listener starts while the settings are on their way.
+    new callStateHelper().callStatus()
+  } catch (e) {
+    platform.log.log(SOURCE, 'call state listener failed', e)
+  }
+  let answer: unknown
+  try {
+    answer = await request
+  } catch {
+    return // the request layer has shown the server's message
+  }
+  if (!isRecord(answer)) {
+    platform.log.log(SOURCE, 'settings answer is not a record', typeof answer)
+    return
+  }
+  state.skin = skinOf(answer.rider_theme)
+  state.syStem = answer
+  platform.storage.set('system', answer)
+  await downloadMarkers(answer)
+}

@@ -1,0 +1,158 @@
+// The real-time channel as the rest of the app sees it: bind, send, close, and the
+// handling of every text the server pushes (order pushes, collection notices).
+import { platform, type PageEntry } from '@/platform'
+import { apps } from '@/modules/apps'
+import { showModal } from './modal'
+import { playMusic } from './alert'
+import { state } from './state'
+import { web_socket } from './webSocket'
+import type { ConnectRecord, SocketObject } from './socketTypes'
+
+const SOURCE = 'app/socket.ts'
+
+/** Pages drawn over the page that should take a pushed order. */
+const OVERLAY_PAGES = ['modal', 'order_map', 'order_navigation', 'map']
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function pageName(page: PageEntry | undefined): string {
+  if (!page) return ''
+  const parts = page.route.split('/')
+  return parts[parts.length - 1]
+}
+
+/** Binds the channel with `text`: connects the first time, rebinds afterwards. */
+export function connectWs(text: string): void {
+  const url = state.syStem?.socket_domain
+  if (!url) return
+  const record: ConnectRecord = { url: String(url), data: text, success() {}, fail() {} }
+  if (!state.socket) state.socket = new web_socket({ heartCheck: true, isReconnection: true, data: record })
+  else state.socket.initWebSocket(record)
+}
+
+/** Closes the connection on purpose; the object stays for the next connectWs. */
+export function closeWs(): void {
+  state.socket?.closeWebSocket()
+}
+
+export function getWebSocket(): SocketObject | null {
+  return state.socket
+}
+
+/** Sends a text while the channel is open; otherwise the text is dropped without a report. */
+export function sendWs(text: string): void {
+  const socket = state.socket
+  if (!socket || socket.open !== 1) return
+  socket.sendMsg({
+    data: text,
+    success: () => platform.log.log(SOURCE, '发送成功'),
+    fail: (e?: unknown) => {
+      const record = isRecord(e) ? { ...e } : {}
+      errLogResord({ ...record, tavo_err_des: 'socket发送错误', data: text })
+      platform.log.log(SOURCE, '发送失败')
+    }
+  })
+}
+
+/** Reports an error record to the server's error log; fire and forget. */
+export function errLogResord(record: Record<string, unknown>): void {
+  record.rider_id = state.rider_id
+  try {
+    new apps().errorLog(null, { text: JSON.stringify(record) }).catch(() => {})
+  } catch {
+    // a report that cannot be made is not worth more than the failure it reports
+  }
+}
+
+/** Handles one received message (App passes every `monitorMsg` here). */
+export function monitorWss(message: { data: string }): void {
+  if (!state.socket) return
+  // The target is chosen from the stack as it is now, whatever the rider does meanwhile.
+  const pages = platform.pages.getCurrentPages()
+  const top = pages[pages.length - 1]
+  const text = typeof message?.data === 'string' ? message.data : String(message?.data ?? '')
+
+  let order: unknown
+  if (state.is_dispatch) {
+    const comma = text.indexOf(',')
+    if (comma < 0) return
+    order = { order_id: text.slice(0, comma) }
+  } else {
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      return
+    }
+    const type = isRecord(parsed) ? parsed.type : undefined
+    if (type === 'collection') {
+      collectionNotice(top, isRecord(parsed) ? parsed.data : undefined)
+      return
+    }
+    if (type === 'upload_coord') {
+      ignore(() => new apps().carSocket(null))
+      return
+    }
+    if (platform.storage.get('is_no_picker_order') === true || Number(state.order_switch) !== 1) return
+    order = text
+  }
+  void fetchAndAlert(order, pages)
+}
+
+function collectionNotice(top: PageEntry | undefined, data: unknown): void {
+  if (top && pageName(top) === 'rider_gathering') {
+    top.vm.hidden = false
+    if (typeof top.vm.getOrderDetail === 'function') ignore(() => top.vm.getOrderDetail())
+    return
+  }
+  const amount = isRecord(data) && data.amount != null ? String(data.amount) : ''
+  ignore(() =>
+    showModal({
+      title: '温馨提示',
+      content: '你好，订单收款中到账一笔' + amount + '元付款，请注意查收~',
+      confirmText: '好的',
+      showCancel: false
+    })
+  )
+}
+
+async function fetchAndAlert(order: unknown, pages: PageEntry[]): Promise<void> {
+  let record: unknown
+  try {
+    record = await new apps().getNewOrder(null, { order })
+  } catch {
+    return // the request layer has already shown the server's message
+  }
+  if (!isRecord(record) || Object.keys(record).length === 0) return
+
+  let target = pages[pages.length - 1]
+  if (pageName(target) && OVERLAY_PAGES.includes(pageName(target)) && pages.length > 1) target = pages[pages.length - 2]
+  if (!target) return
+  const vm = target.vm
+
+  // Checked on arrival: of several pushes in flight the first answer opens the popup.
+  if (vm.new_order_status === true) {
+    vm.new_order_num = (Number(vm.new_order_num) || 0) + 1
+    return
+  }
+  const delay = Number(record.order_delay_time)
+  const delayed = delay > 0 && !state.is_dispatch
+  vm.wait_interval = delayed
+  vm.count_time = delayed ? delay : state.count_time
+  vm.new_order_status = true
+  vm.new_order = record
+  vm.new_order_num = (Number(vm.new_order_num) || 0) + 1
+  playMusic(vm)
+}
+
+/** Runs a call whose answer nobody uses; neither a throw nor a rejection may escape. */
+function ignore(call: () => unknown): void {
+  try {
+    const result = call()
+    if (result instanceof Promise) result.catch(() => {})
+  } catch {
+    // nothing depends on it
+  }
+}

@@ -1,0 +1,127 @@
+import { platform, type PositionRecord } from '@/platform'
+import { state } from '@/app/state'
+import { showModal } from '@/app/modal'
+import { address, type ConvertedPosition } from './address'
+
+/** The last good GCJ-02 fix, kept for when the platform refuses to locate again so soon. */
+export const CURRENT_LNGLAT = 'current_lnglat'
+
+const PERMISSION_PROMPT = {
+  title: '温馨提示',
+  content: '您的应用尚未获取位置授权~',
+  cancelText: '取消',
+  confirmText: '去开启',
+  showCancel: false
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A usable fix: both coordinates present and not 0 (0 is what a failed fix reports). */
+function hasCoords(p: unknown): p is PositionRecord {
+  if (!isRecord(p)) return false
+  const lat = Number(p.latitude)
+  const lng = Number(p.longitude)
+  return p.latitude !== null && p.longitude !== null && p.latitude !== '' && p.longitude !== '' &&
+    Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0
+}
+
+function isTooFrequent(fail: unknown): boolean {
+  return isRecord(fail) && fail.tooFrequent === true
+}
+
+/** Device helper: a position that is hard to lose, the location prompts, the call state. */
+export class hint extends address {
+  /**
+   * GCJ-02 fix first; when the platform throttles, the stored fix; otherwise a WGS-84
+   * fix converted by the map service (its coordinates then are texts).
+   */
+  async getLocation(): Promise<PositionRecord | ConvertedPosition> {
+    let fix: PositionRecord
+    try {
+      fix = await platform.location.getLocation({ type: 'gcj02' })
+    } catch (fail) {
+      if (isTooFrequent(fail)) {
+        const stored = platform.storage.get(CURRENT_LNGLAT)
+        if (isRecord(stored) && hasCoords(stored.res)) return stored.res
+      }
+      return this.wgs84Fallback()
+    }
+    if (!hasCoords(fix)) return this.wgs84Fallback()
+    platform.storage.set(CURRENT_LNGLAT, { time: Date.now(), res: fix })
+    return fix
+  }
+
+  private async wgs84Fallback(): Promise<ConvertedPosition> {
+    let fix: PositionRecord
+    try {
+      fix = await platform.location.getLocation({ type: 'wgs84' })
+    } catch (fail) {
+      this.promptForPosition()
+      throw fail
+    }
+    if (!hasCoords(fix)) {
+      this.promptForPosition()
+      throw fix
+    }
+    // A conversion failure (a missing key, say) is not the rider's doing: no prompt.
+    return new address().coordinateTransformation(
+      { coordsys: 'gps', locations: fix.longitude + ',' + fix.latitude },
+      state.syStem?.tencent_key
+    )
+  }
+
+  private promptForPosition(): void {
+    this.appPositionErr().catch((e) => platform.log.log('modules/hint.ts:76', 'location prompt failed', e))
+  }
+
+  /**
+   * Sends the rider where a position can be had: the location service when it is off,
+   * else the app's permission settings. Settles once the rider has answered.
+   */
+  async appPositionErr(): Promise<void> {
+    if (!(await platform.permission.isLocationServiceOn())) {
+      await showModal({
+        title: '温馨提示',
+        content: '您手机的位置服务暂未开启，如GPS~',
+        cancelText: '取消',
+        confirmText: '好的',
+        showCancel: false
+      }).catch(() => {})
+      return
+    }
+    if (platform.device.info().platform === 'ios') {
+      if (!(await platform.permission.iosGranted('location'))) await this.askForPermission()
+      return
+    }
+    const answer = await platform.permission.requestAndroid('android.permission.ACCESS_FINE_LOCATION')
+    if (Number(answer) === -1) await this.askForPermission()
+  }
+
+  private async askForPermission(): Promise<void> {
+    try {
+      await showModal(PERMISSION_PROMPT)
+    } catch {
+      return
+    }
+    platform.permission.openAppSettings()
+  }
+
+  /**
+   * Keeps `is_call` in step with the phone so the new-order ringtone stays silent during
+   * a call. Each event's own state decides, on both platforms: an answered call reports
+   * ringing, connected and ended, so toggling a flag per event would end up inverted.
+   */
+  callStatus(): void {
+    try {
+      platform.phone.onCallState((event) => {
+        const callState = isRecord(event) ? event.state : undefined
+        state.is_call = callState === 'ringing' || callState === 'offhook'
+        platform.log.log('modules/hint.ts:121', isRecord(event) ? event.action : undefined, callState)
+      })
+    } catch (e) {
+      platform.log.log('modules/hint.ts:124', 'call state listener failed', e)
+    }
+  }
+}

@@ -1,0 +1,126 @@
+// Sends the rider to the page that fits their registration status. Every start-up and
+// every change of identity passes through here; each call asks the server afresh and
+// does nothing when the target is already on top, so repeated calls are harmless.
+import { platform } from '@/platform'
+import { state } from '@/app/state'
+import type { apps } from './apps'
+
+export const LOGIN_ROUTE = 'tavo_rider/register/login/login'
+const REGISTER_ROUTE = 'tavo_rider/register/register/register'
+const TRAIN_ROUTE = 'tavo_rider/register/train/train'
+const APPOINTMENT_ROUTE = 'tavo_rider/register/appointment/appointment'
+const HOME_ROUTE = 'tavo_rider/index/index'
+const DISPATCH_HOME_ROUTE = 'tavo_rider/dispatch/index/index'
+const DISPATCH_LOGIN_ROUTE = 'tavo_rider/dispatch/login/login'
+
+/** Where a fresh launch of the login page lands without re-running the update check and routing. */
+const LOGIN_NO_DETECT = '/' + LOGIN_ROUTE + '?no_detect=1'
+
+/** A status code as a number; -1 (no status of the table) for a missing or non-numeric value. */
+function statusCode(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : -1
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : -1
+  }
+  return -1
+}
+
+/** A server flag: true, or a non-zero number (also as text). */
+function isOn(value: unknown): boolean {
+  if (value === true) return true
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return !Number.isNaN(n) && n !== 0
+  }
+  return false
+}
+
+function storedText(key: string): string {
+  const value = platform.storage.get(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The route after its final "/". */
+function lastSegment(route: string): string {
+  return route.slice(route.lastIndexOf('/') + 1)
+}
+
+function topRoute(): string | undefined {
+  const pages = platform.pages.getCurrentPages()
+  return pages.length ? pages[pages.length - 1].route : undefined
+}
+
+async function relaunch(url: string): Promise<void> {
+  try {
+    await platform.pages.reLaunch(url)
+  } catch (e) {
+    platform.log.log('modules/riderStatusRouter.ts:59', 'reLaunch failed', url, e)
+  }
+}
+
+/** Target and the last segments that count as "already there", for the statuses matched by segment. */
+function segmentTarget(status: number, message: unknown): { url: string; stayOn: string[] } | undefined {
+  switch (status) {
+    case 0:
+      // The dispatcher login also ends in "login", so a signed-out dispatcher stays there.
+      return { url: LOGIN_NO_DETECT, stayOn: ['login', 'auth'] }
+    case 1:
+      return { url: '/' + REGISTER_ROUTE, stayOn: ['register'] }
+    case 2:
+      return { url: '/' + TRAIN_ROUTE, stayOn: ['train'] }
+    case 3:
+      return { url: '/' + APPOINTMENT_ROUTE, stayOn: ['appointment'] }
+    case 5: {
+      // Encoded, so a reason holding "&" or "=" reaches the page as written.
+      const text = message === undefined || message === null ? '' : String(message)
+      return { url: '/' + APPOINTMENT_ROUTE + '?message=' + encodeURIComponent(text), stayOn: ['appointment'] }
+    }
+    default:
+      return undefined
+  }
+}
+
+async function routeDispatcher(api: apps, top: string): Promise<void> {
+  if (top === DISPATCH_HOME_ROUTE) return
+  const token = storedText('dispatch_token')
+  if (!token) return relaunch('/' + DISPATCH_LOGIN_ROUTE)
+  let answer: unknown
+  try {
+    answer = await api.verifyToken({ token })
+  } catch {
+    return // an unanswered check must not throw a dispatcher out of their page
+  }
+  const valid = answer !== null && typeof answer === 'object' && isOn((answer as Record<string, unknown>).status)
+  return relaunch('/' + (valid ? DISPATCH_HOME_ROUTE : DISPATCH_LOGIN_ROUTE))
+}
+
+/** The router behind `apps.getRiderStatus`. Resolves when it has navigated (or decided not to); never rejects. */
+export async function routeByRiderStatus(api: apps): Promise<void> {
+  let record: unknown
+  try {
+    record = await api._getRiderStatus(undefined)
+  } catch {
+    const top = topRoute()
+    if (top === undefined) return
+    if (['login', 'auth'].includes(lastSegment(top))) return
+    return relaunch(LOGIN_NO_DETECT)
+  }
+  const fields = (record !== null && typeof record === 'object' ? record : {}) as Record<string, unknown>
+  const status = statusCode(fields.status)
+  state.rider_status = status
+
+  const top = topRoute()
+  if (top === undefined) return
+
+  if (status === 4) {
+    if (Number(platform.storage.get('is_dispatch')) === 1) return routeDispatcher(api, top)
+    if (top === HOME_ROUTE) return
+    return relaunch('/' + HOME_ROUTE)
+  }
+  const target = segmentTarget(status, fields.message)
+  if (!target) return
+  if (target.stayOn.includes(lastSegment(top))) return
+  return relaunch(target.url)
+}

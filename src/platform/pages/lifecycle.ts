@@ -1,0 +1,63 @@
+import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
+import type { HookName, PageStack, StackEntry } from './types'
+
+interface PageContext {
+  stack: PageStack
+  entry: StackEntry
+}
+
+const PAGE: InjectionKey<PageContext> = Symbol('page')
+
+/** The view gives each page (and everything inside it) its stack entry. */
+export function providePage(context: PageContext): void {
+  provide(PAGE, context)
+}
+
+/**
+ * Registers a page hook. Only the page component's own setup counts: components
+ * inside a page see the same entry but their hooks are not page hooks.
+ */
+function register(hook: HookName | 'backPress', fn: (...args: any[]) => unknown): void {
+  const instance = getCurrentInstance()
+  const context = instance ? inject(PAGE, null) : null
+  if (!instance || !context || instance.type !== context.entry.component) return
+  context.stack.register(context.entry, hook, fn)
+}
+
+/** The page opens; `query` holds its decoded options. */
+export function onLoad(fn: (query: Record<string, string>) => void): void {
+  register('load', fn)
+}
+/** The page comes on top (after load, and whenever the page above it closes). */
+export function onShow(fn: () => void): void {
+  register('show', fn)
+}
+/** The page's first display is done. */
+export function onReady(fn: () => void): void {
+  register('ready', fn)
+}
+/** Another page opens over this one. */
+export function onHide(fn: () => void): void {
+  register('hide', fn)
+}
+/** The page leaves the stack. */
+export function onUnload(fn: () => void): void {
+  register('unload', fn)
+}
+/** The rider pulled the page down (routes with pull-down refresh); end it with stopPullDownRefresh(). */
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+/** The rider scrolled the page to its bottom. */
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+/** The system back key on this page; return true to keep the page. */
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', fn)
+}
+
+/** The stack entry of the page this component is drawn in, or null outside a page. */
+export function useCurrentPage(): StackEntry | null {
+  return getCurrentInstance() ? inject(PAGE, null)?.entry ?? null : null
+}

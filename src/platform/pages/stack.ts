@@ -1,0 +1,286 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { platform } from '../index'
+import type { FailRecord, PageEntry } from '../types'
+import type { HookName, NavigationBarState, PageModule, PageStack, RouteDef, StackEntry } from './types'
+import { splitPageUrl } from './url'
+
+const SOURCE = 'platform/pages/stack.ts'
+
+type Hook = (...args: any[]) => unknown
+type HookSlot = HookName | 'backPress'
+
+interface EntryState {
+  hooks: Map<HookSlot, Hook[]>
+  /** What the page exposes, once mounted. */
+  exposed: Record<string, any> | null
+  /** Fields written through `vm` before the page mounted. */
+  pending: Record<string, any>
+  loaded: boolean
+}
+
+export interface PageStackOptions {
+  /** Window defaults of the navigation bar (title, text and background colour). */
+  navigationBar?: Partial<NavigationBarState>
+  /** Diagnostic log; the platform's log when not given. */
+  log?: (source: string, ...args: unknown[]) => void
+}
+
+// The stack the navigation-bar and pull-down helpers act on: the app has one.
+let activeStack: PageStack | null = null
+
+function moduleComponent(mod: PageModule): Component {
+  const m = mod as { default?: Component }
+  return markRaw((m && typeof m === 'object' && 'default' in m ? m.default : mod) as object) as Component
+}
+
+function failure(errMsg: string): FailRecord {
+  return { errMsg }
+}
+
+/** A stable record that forwards to what the page exposes, or holds writes until it mounts. */
+function pageVm(state: EntryState): Record<string, any> {
+  const target = () => state.exposed ?? state.pending
+  return new Proxy({} as Record<string, any>, {
+    get: (_t, key) => Reflect.get(target(), key),
+    set: (_t, key, value) => {
+      ;(target() as any)[key] = value
+      return true
+    },
+    has: (_t, key) => key in target(),
+    deleteProperty: (_t, key) => Reflect.deleteProperty(target(), key),
+    ownKeys: () => Reflect.ownKeys(target()),
+    getOwnPropertyDescriptor: (_t, key) =>
+      key in target() ? { value: Reflect.get(target(), key), writable: true, enumerable: true, configurable: true } : undefined
+  })
+}
+
+export function createPageStack(routes: readonly RouteDef[], opts: PageStackOptions = {}): PageStack {
+  const log = opts.log ?? ((source: string, ...args: unknown[]) => platform?.log?.log(source, ...args))
+  const barDefaults: NavigationBarState = { title: '', frontColor: '#000000', backgroundColor: '#FFFFFF', ...opts.navigationBar }
+  const byPath = new Map(routes.map((r) => [r.path.replace(/^\/+/, ''), r]))
+  const loading = new Map<string, Promise<Component>>()
+  const entries = shallowReactive<StackEntry[]>([])
+  const states = new WeakMap<StackEntry, EntryState>()
+  const mountWaiters = new Map<StackEntry, () => void>()
+  const listeners = new Set<() => void>()
+  let viewAttached = false
+  let nextId = 1
+  // Stack operations run one after another, in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
+    const run = queue.then(op)
+    queue = run.then(
+      () => undefined,
+      () => undefined
+    )
+    return run
+  }
+
+  function changed(): void {
+    for (const cb of [...listeners]) {
+      try {
+        cb()
+      } catch (e) {
+        log(SOURCE, 'stack listener failed', e)
+      }
+    }
+  }
+
+  function top(): StackEntry | undefined {
+    return entries[entries.length - 1]
+  }
+
+  function runHooks(entry: StackEntry, slot: HookSlot, args: unknown[]): unknown[] {
+    const hooks = states.get(entry)?.hooks.get(slot) ?? []
+    const results: unknown[] = []
+    for (const fn of [...hooks]) {
+      try {
+        results.push(fn(...args))
+      } catch (e) {
+        log(SOURCE, 'page hook ' + slot + ' of ' + entry.route + ' failed', e)
+      }
+    }
+    return results
+  }
+
+  function fire(entry: StackEntry, hook: HookName, ...args: unknown[]): void {
+    runHooks(entry, hook, args)
+  }
+
+  function loadComponent(def: RouteDef): Promise<Component> {
+    let p = loading.get(def.path)
+    if (!p) {
+      p = Promise.resolve()
+        .then(() => def.load())
+        .then(moduleComponent)
+      // A failed chunk is tried again at the next opening.
+      p.catch(() => loading.delete(def.path))
+      loading.set(def.path, p)
+    }
+    return p
+  }
+
+  /** Looks the address up and loads its page; rejects (and logs) an unknown route. */
+  function prepare(kind: string, url: string): Promise<{ def: RouteDef; component: Component; options: Record<string, string> }> {
+    const { route, options } = splitPageUrl(url)
+    const def = byPath.get(route)
+    if (!def) {
+      log(SOURCE, kind + ': no such page', route)
+      return Promise.reject(failure(kind + ':fail page "' + route + '" is not found'))
+    }
+    return loadComponent(def).then(
+      (component) => ({ def, component, options }),
+      (e) => {
+        log(SOURCE, kind + ': page failed to load', route, e)
+        throw failure(kind + ':fail page "' + route + '" failed to load')
+      }
+    )
+  }
+
+  function makeEntry(def: RouteDef, component: Component, options: Record<string, string>): StackEntry {
+    const state: EntryState = { hooks: new Map(), exposed: null, pending: {}, loaded: false }
+    const entry: StackEntry = markRaw({
+      id: nextId++,
+      def,
+      component,
+      route: def.path.replace(/^\/+/, ''),
+      options,
+      vm: pageVm(state),
+      bar: reactive({ ...barDefaults, title: def.title || barDefaults.title }),
+      refresh: reactive({ running: false })
+    })
+    states.set(entry, state)
+    return entry
+  }
+
+  /** Resolves once the view has mounted the entry's page (at once without a view). */
+  function mounted(entry: StackEntry): Promise<void> {
+    if (!viewAttached || states.get(entry)?.loaded) return Promise.resolve()
+    return new Promise((resolve) => mountWaiters.set(entry, resolve))
+  }
+
+  function unload(list: StackEntry[]): void {
+    for (const entry of list) {
+      runHooks(entry, 'unload', [])
+      mountWaiters.get(entry)?.()
+      mountWaiters.delete(entry)
+    }
+  }
+
+  async function open(kind: 'navigateTo' | 'redirectTo' | 'reLaunch', url: string): Promise<void> {
+    const prepared = prepare(kind, url)
+    prepared.catch(() => {})
+    return enqueue(async () => {
+      const { def, component, options } = await prepared
+      if (kind === 'navigateTo') {
+        const below = top()
+        if (below) runHooks(below, 'hide', [])
+      } else if (kind === 'redirectTo') {
+        const old = entries.length ? [entries[entries.length - 1]] : []
+        unload(old)
+        entries.splice(entries.length - old.length)
+      } else {
+        unload([...entries].reverse())
+        entries.splice(0)
+      }
+      const entry = makeEntry(def, component, options)
+      entries.push(entry)
+      changed()
+      await mounted(entry)
+    })
+  }
+
+  const stack: PageStack = {
+    get entries() {
+      return entries
+    },
+    navigateTo: (url) => open('navigateTo', url),
+    redirectTo: (url) => open('redirectTo', url),
+    reLaunch: (url) => open('reLaunch', url),
+    navigateBack(delta = 1) {
+      return enqueue(() => {
+        const n = entries.length
+        if (n <= 1) return
+        const d = Math.max(1, Math.floor(Number(delta)) || 1)
+        // Going back past the bottom keeps the first page.
+        const keep = Math.max(1, n - d)
+        unload(entries.slice(keep).reverse())
+        entries.splice(keep)
+        changed()
+        const now = top()
+        if (now) runHooks(now, 'show', [])
+      })
+    },
+    getCurrentPages(): PageEntry[] {
+      return [...entries]
+    },
+    start() {
+      const first = routes[0]
+      return first ? stack.reLaunch('/' + first.path.replace(/^\/+/, '')) : Promise.resolve()
+    },
+    async systemBack() {
+      await queue
+      const entry = top()
+      if (!entry) return
+      // A page that answers true keeps itself (the modal page without a cancel button).
+      if (runHooks(entry, 'backPress', []).some((r) => r === true)) return
+      await stack.navigateBack(1)
+    },
+    onChange(cb) {
+      listeners.add(cb)
+      return () => listeners.delete(cb)
+    },
+    pageMounted(entry, exposed) {
+      const state = states.get(entry)
+      if (!state || state.loaded) return
+      state.loaded = true
+      if (exposed) {
+        // Fields written before the page existed reach the page now.
+        for (const [k, v] of Object.entries(state.pending)) if (k in exposed) exposed[k] = v
+        state.exposed = exposed
+      }
+      if (entries.includes(entry)) {
+        runHooks(entry, 'load', [{ ...entry.options }])
+        if (top() === entry) runHooks(entry, 'show', [])
+        runHooks(entry, 'ready', [])
+      }
+      mountWaiters.get(entry)?.()
+      mountWaiters.delete(entry)
+    },
+    attachView(attached) {
+      viewAttached = attached
+      if (!attached) {
+        for (const resolve of mountWaiters.values()) resolve()
+        mountWaiters.clear()
+      }
+    },
+    fire,
+    register(entry, hook, fn) {
+      const state = states.get(entry)
+      if (!state) return
+      const list = state.hooks.get(hook) ?? []
+      list.push(fn)
+      state.hooks.set(hook, list)
+    }
+  }
+  activeStack = stack
+  return stack
+}
+
+/** Sets the title or colours of the top page's navigation bar. */
+export function setTopNavigationBar(patch: Partial<NavigationBarState>): void {
+  const entry = activeStack?.entries[activeStack.entries.length - 1]
+  if (!entry) return
+  if (typeof patch.title === 'string') entry.bar.title = patch.title
+  if (typeof patch.frontColor === 'string' && patch.frontColor) entry.bar.frontColor = patch.frontColor
+  if (typeof patch.backgroundColor === 'string' && patch.backgroundColor) entry.bar.backgroundColor = patch.backgroundColor
+}
+
+/**
+ * Ends the pull-down refresh. Every running one ends: the answer that ends it may
+ * arrive after the rider has opened another page over the refreshing one.
+ */
+export function stopPullDownRefresh(): void {
+  for (const entry of activeStack?.entries ?? []) entry.refresh.running = false
+}

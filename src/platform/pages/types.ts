@@ -1,0 +1,63 @@
+import type { Component } from 'vue'
+import type { PageEntry, PageStackApi } from '../types'
+
+/** What a page module resolves to: a module with the page component as default, or the component itself. */
+export type PageModule = { default: Component } | Component
+
+/** One entry of the route table. */
+export interface RouteDef {
+  /** "tavo_rider/area/page/page", without a leading slash. */
+  path: string
+  /** Navigation-bar title; empty when the page sets its own. */
+  title: string
+  /** Loads the page lazily. */
+  load: () => Promise<PageModule>
+  /** Drawn natively on a phone (the map pages, the modal page). Kept for the pages that ask. */
+  native?: boolean
+  enablePullDownRefresh?: boolean
+  /** 'custom': no navigation bar, the page draws the whole screen. */
+  navigationStyle?: 'default' | 'custom'
+  /** The page beneath stays visible under this one. */
+  transparent?: boolean
+  animationType?: 'fade-in'
+  disableSwipeBack?: boolean
+}
+
+export interface NavigationBarState {
+  title: string
+  frontColor: string
+  backgroundColor: string
+}
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+
+/** A stack entry as the stack and its view keep it. */
+export interface StackEntry extends PageEntry {
+  readonly id: number
+  readonly def: RouteDef
+  readonly component: Component
+  /** Reactive: the view draws it. */
+  readonly bar: NavigationBarState
+  /** Reactive: a pull-down refresh is running. */
+  readonly refresh: { running: boolean }
+}
+
+/** The stack with what its view and the browser binding need beyond the page API. */
+export interface PageStack extends PageStackApi {
+  /** Opens the entry page (the first route) on a fresh stack. */
+  start(): Promise<void>
+  /** The system back key: the top page may keep itself (onBackPress); otherwise one page back. */
+  systemBack(): Promise<void>
+  /** The entries, bottom first (reactive for the view). */
+  readonly entries: readonly StackEntry[]
+  /** Calls `cb` after every change of the stack. Returns the unsubscribe. */
+  onChange(cb: () => void): () => void
+  /** The view reports an entry's page mounted, with what the page exposes. */
+  pageMounted(entry: StackEntry, exposed: Record<string, any> | null): void
+  /** The view is drawing this stack: openings wait for their page to mount. */
+  attachView(attached: boolean): void
+  /** The view fires a page hook (pull-down, reach bottom). */
+  fire(entry: StackEntry, hook: HookName, ...args: unknown[]): void
+  /** Registers a hook for an entry (the lifecycle composables). */
+  register(entry: StackEntry, hook: HookName | 'backPress', fn: (...args: any[]) => unknown): void
+}

@@ -1,0 +1,37 @@
+import type { PageStackApi, Platform } from '../types'
+import { createEventBus } from '../events'
+import { createWebApp } from './app'
+import { createWebAudio } from './audio'
+import { createWebDevice } from './device'
+import { createWebLocation } from './location'
+import { createWebLog } from './log'
+import { createWebNet } from './net'
+import { createWebPayment } from './payment'
+import { createWebPermission } from './permission'
+import { createWebPhone } from './phone'
+import { createWebPush } from './push'
+import { createWebSocketApi } from './socket'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+
+/** The platform over browser APIs; `pages` is the app's own page stack. */
+export function createWebPlatform(pages: PageStackApi): Platform {
+  const log = createWebLog()
+  return {
+    storage: createWebStorage(log),
+    net: createWebNet(),
+    socket: createWebSocketApi(log),
+    pages,
+    ui: createWebUi(),
+    device: createWebDevice(log),
+    app: createWebApp(log),
+    log,
+    events: createEventBus(),
+    payment: createWebPayment(log),
+    location: createWebLocation(log),
+    permission: createWebPermission(log),
+    phone: createWebPhone(log),
+    audio: createWebAudio(log),
+    push: createWebPush(log)
+  }
+}

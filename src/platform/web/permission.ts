@@ -1,0 +1,44 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import type { LogApi, PermissionApi } from '../types'
+
+const SOURCE = 'platform/web/permission'
+const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+
+async function permissionState(name: PermissionName): Promise<PermissionState | null> {
+  try {
+    if (!navigator.permissions?.query) return null
+    return (await navigator.permissions.query({ name })).state
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Permissions over the Permissions API. The location permission is the browser's
+ * geolocation permission; the browser has no phone-call or push permission to grant,
+ * so those answer "not now" (0) and "not granted".
+ */
+export function createWebPermission(log: LogApi): PermissionApi {
+  return {
+    isLocationServiceOn() {
+      return Promise.resolve(typeof navigator !== 'undefined' && !!navigator.geolocation)
+    },
+    async iosGranted(name) {
+      if (name !== 'location') return false
+      return (await permissionState('geolocation')) === 'granted'
+    },
+    async requestAndroid(name) {
+      if (name !== FINE_LOCATION) return 0
+      const state = await permissionState('geolocation')
+      if (state === 'granted') return 1
+      if (state === 'denied') return -1
+      return 0
+    },
+    openAppSettings() {
+      // No page of the browser can be opened for the site's permissions: tell the rider where it is.
+      log.log(SOURCE, 'no app settings screen in a browser; showing how to allow the permission')
+      void showDialog({ title: '温馨提示', message: '请在浏览器的网站设置中开启所需权限' }).catch(() => {})
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import { setTopNavigationBar } from '@/platform/pages'
+import type { UiApi } from '../types'
+
+/**
+ * Toasts and the loading indicator share Vant's single toast, as on a phone: a toast
+ * replaces the loading indicator. So hideLoading closes the toast only while it still
+ * is the loading indicator; a message shown after it stays for its own time.
+ */
+export function createWebUi(): UiApi {
+  let loadingShown = false
+  return {
+    showToast({ title, icon = 'none', duration = 2000 }) {
+      loadingShown = false
+      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration })
+    },
+    hideToast() {
+      loadingShown = false
+      closeToast()
+    },
+    showLoading(options) {
+      loadingShown = true
+      showLoadingToast({ message: options?.title ?? '加载中', duration: 0, forbidClick: !!options?.mask })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+    setNavigationBarColor({ frontColor, backgroundColor }) {
+      setTopNavigationBar({ frontColor, backgroundColor })
+    },
+    setNavigationBarTitle({ title }) {
+      setTopNavigationBar({ title })
+    }
+  }
+}

@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+describe('sanitizeHtml', () => {
+  it('keeps the formatting of release notes', () => {
+    expect(sanitizeHtml('<p>1. 修复<b>已知</b>问题</p><br><span style="color:red">2</span>')).toBe(
+      '<p>1. 修复<b>已知</b>问题</p><br><span style="color:red">2</span>'
+    )
+  })
+
+  it.each([
+    ['<script>window.__ran = 1</script>ok', 'ok'],
+    ['<img src="x" onerror="window.__ran = 1">', '<img src="x">'],
+    ['<a href="javascript:window.__ran=1">x</a>', '<a>x</a>'],
+    ['<style>body{display:none}</style>note', 'note'],
+    ['<iframe src="https://evil.example"></iframe>note', 'note']
+  ])('%j becomes %j', (dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
+  })
+
+  it('missing notes give an empty text', () => {
+    expect(sanitizeHtml(null)).toBe('')
+    expect(sanitizeHtml(undefined)).toBe('')
+  })
+})

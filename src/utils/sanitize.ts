@@ -1,0 +1,18 @@
+// Server HTML (update notes, agreements, shop details) passes through here before
+// v-html: scripts, event handlers and javascript: links are removed.
+import DOMPurify from 'dompurify'
+
+// Styles and form controls in server text could restyle or overlay the app's own screens.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed']
+
+function escapeText(t: string): string {
+  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  const dirty = typeof html === 'string' ? html : String(html)
+  // Without a DOM the library hands its input back untouched; show it as plain text instead.
+  if (!DOMPurify.isSupported) return escapeText(dirty)
+  return DOMPurify.sanitize(dirty, { FORBID_TAGS })
+}
