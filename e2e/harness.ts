@@ -49,7 +49,8 @@ const DEFAULT_WAIT = 10000
 /** The build environment of the app the browser tests load. */
 export const E2E_BUILD_ENV = {
   VITE_SITEROOT: `${E2E_ORIGIN}/app/index.php`,
-  VITE_MAP_SERVICE: `${E2E_ORIGIN}/amap`
+  VITE_MAP_SERVICE: `${E2E_ORIGIN}/amap`,
+  VITE_E2E_HOOKS: '1'
 }
 
 export interface OpenOptions {

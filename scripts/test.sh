@@ -49,7 +49,7 @@ step "build"
 npx vite build
 
 step "build for the browser tests (dist-e2e, server at $E2E_ORIGIN)"
-VITE_SITEROOT="$E2E_ORIGIN/app/index.php" VITE_MAP_SERVICE="$E2E_ORIGIN/amap" \
+VITE_SITEROOT="$E2E_ORIGIN/app/index.php" VITE_MAP_SERVICE="$E2E_ORIGIN/amap" VITE_E2E_HOOKS=1 \
   npx vite build --outDir dist-e2e --emptyOutDir
 
 step "browser tests"

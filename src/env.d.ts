@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_UNIACID?: string
   readonly VITE_MAP_SERVICE?: string
   readonly VITE_APP_ID?: string
+  /** "1" only in the build for the browser tests: exposes the test hooks. */
+  readonly VITE_E2E_HOOKS?: string
 }

@@ -67,13 +67,17 @@ describe('alert timer', () => {
     expect(fake.device.vibrations).toBe(vibrations)
   })
 
-  it('reloads the dispatch board on top before resetting the host', () => {
+  it('ends in order: dispatch board reload, host reset, pushOrder cleared, pauseRemark, ringtone stopped', () => {
     state.is_dispatch = true
-    const seen: boolean[] = []
-    fake.pages.push('tavo_rider/dispatch/index/index', {}, { getOrderList: () => seen.push(host.new_order_status) })
+    const steps: string[] = []
     const host = hostWith({})
+    fake.pages.push('tavo_rider/dispatch/index/index', {}, { getOrderList: () => steps.push(`reload shown=${host.new_order_status}`) })
+    fake.events.on('pauseRemark', () =>
+      steps.push(`pauseRemark shown=${host.new_order_status} pushOrder=${state.pushOrder} stops=${fake.audio.background!.stops}`)
+    )
     run(host)
-    expect(seen).toEqual([true])
+    expect(steps).toEqual(['reload shown=true', 'pauseRemark shown=false pushOrder=false stops=0'])
+    expect(fake.audio.background!.stops).toBe(1)
   })
 
   it('ends and resets its host even when the board fails to reload', () => {

@@ -137,6 +137,13 @@ describe('iOS streaming', () => {
     expect(fake.location.watches.size).toBe(0)
     expect(state.position_fun_id).toBeNull()
   })
+
+  it('leaves the Android plugin alone', () => {
+    appStartLocationChange()
+    appStopLocationChange()
+    const plugin = fake.location.androidPlugin!
+    expect([plugin.starts.length, plugin.stops, state.socket_location]).toEqual([0, 0, false])
+  })
 })
 
 describe('getRiderLocation', () => {

@@ -39,9 +39,18 @@ function report(failure: unknown, description: string): void {
   }
 }
 
+function isIos(): boolean {
+  return platform.device.info().platform === 'ios'
+}
+
+/** The native plugin, on Android only (an iPhone streams from its own watch). */
+function androidPlugin() {
+  return isIos() ? null : platform.location.androidPlugin
+}
+
 /** Starts streaming on Android. */
 export function appStartLocationChange(): void {
-  const plugin = platform.location.androidPlugin
+  const plugin = androidPlugin()
   if (!plugin || typeof plugin.start !== 'function') return
   state.app_location_switch = true
   state.socket_location = true
@@ -63,7 +72,7 @@ export function appStartLocationChange(): void {
 
 /** Stops streaming on Android; the flags are the caller's. */
 export function appStopLocationChange(): void {
-  const plugin = platform.location.androidPlugin
+  const plugin = androidPlugin()
   if (!plugin || typeof plugin.stop !== 'function') return
   plugin.stop({}, () => platform.log.log(SOURCE, '关闭位置共享'))
 }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { createPageStack, PageStackView } from '@/platform/pages'
-import { routes } from './routes'
+import acceptPicker from '@/components/acceptPicker.vue'
+import { orderAlertHostRoutes, routes } from './routes'
+
+const withFlag = (flag: keyof (typeof routes)[number]) =>
+  routes
+    .filter((r) => r[flag])
+    .map((r) => r.path.replace('tavo_rider/', ''))
+    .sort()
 
 describe('route table', () => {
   it('holds 65 distinct pages, the login page first, each loading a component', async () => {
@@ -13,13 +20,45 @@ describe('route table', () => {
     for (const m of modules) expect((m as { default?: unknown }).default).toBeTruthy()
   })
 
-  it('opens a page still to come as a plain page showing its title', async () => {
+  it('sets pull-down, native drawing and the missing navigation bar on exactly their pages', () => {
+    expect(withFlag('enablePullDownRefresh')).toEqual(['index/index', 'order/rob_order/rob_order'])
+    expect(withFlag('native')).toEqual(['message/modal/modal', 'order/order_map/order_map', 'order/order_navigation/order_navigation'])
+    expect(routes.filter((r) => r.navigationStyle === 'custom').map((r) => r.path)).toEqual([
+      'tavo_rider/message/modal/modal',
+      'tavo_rider/distributor/info/info'
+    ])
+    const modal = routes.find((r) => r.path === 'tavo_rider/message/modal/modal')
+    expect(modal).toMatchObject({ transparent: true, animationType: 'fade-in', disableSwipeBack: true, title: '' })
+    expect(withFlag('transparent')).toEqual(['message/modal/modal'])
+  })
+
+  it('names only real routes as order alert hosts', () => {
+    const known = new Set(routes.map((r) => r.path))
+    expect(orderAlertHostRoutes().filter((p) => !known.has(p))).toEqual([])
+    expect(orderAlertHostRoutes()).toHaveLength(45)
+  })
+
+  it.each([
+    ['tavo_rider/other/my_money/my_money', '我的钱包', true],
+    ['tavo_rider/order/order_data/order_data', '收入统计', false],
+    ['tavo_rider/register/city/city', '城市选择', false]
+  ])('opens %s, still to come, as a plain page with its title and the alert fields', async (path, title, popup) => {
     installFakePlatform()
-    const stack = createPageStack(routes.filter((r) => r.path === 'tavo_rider/other/my_money/my_money'))
+    const stack = createPageStack(routes.filter((r) => r.path === path))
     const view = mount(PageStackView, { props: { stack } })
     await stack.start()
     await flushPromises()
-    expect(view.find('.plain-page').text()).toBe('我的钱包')
+    expect(view.find('.plain-page').text()).toBe(title)
+    const vm = stack.getCurrentPages()[0].vm
+    expect(vm.count_time).toBe(30)
+    expect(view.findComponent(acceptPicker).exists()).toBe(false)
+    vm.new_order_status = true
+    vm.new_order = { order_id: 5 }
+    await flushPromises()
+    const picker = view.findComponent(acceptPicker)
+    expect(picker.exists()).toBe(popup)
+    // Whether the popup declares them as properties or not, it is handed the page's fields.
+    if (popup) expect({ ...picker.vm.$attrs, ...picker.props() }).toMatchObject({ new_order: { order_id: 5 }, new_order_num: 0, wait_interval: false, count_time: 30 })
     view.unmount()
   })
 })

@@ -112,3 +112,36 @@ export const routes: RouteDef[] = [
   page('dispatch/map/map', '地图'),
   page('dispatch/lineMsg/lineMsg', '发车时刻')
 ]
+
+// Pages that carry the five order alert fields. 'popup': the new-order popup shows over
+// the page; 'silent': an order pushed there rings and counts down with nothing shown.
+const ALERT_HOSTS: Record<string, 'popup' | 'silent'> = {}
+for (const path of [
+  'index/index', 'info/info', 'protocol/protocol',
+  'order/rob_order/rob_order', 'order/order_setting/order_setting', 'order/order_detail/order_detail',
+  'order/rider_gathering/rider_gathering', 'order/car_insurance_order_detail/car_insurance_order_detail',
+  'order/order_list/order_list', 'order/order_resord/order_resord',
+  'other/income_detail/income_detail', 'other/rider_order_statistics/rider_order_statistics',
+  'other/my_money/my_money', 'other/recharge/recharge', 'other/withdraw/withdraw',
+  'other/share/share', 'other/driver_code/driver_code', 'other/setting/setting',
+  'other/service/service', 'other/complain/complain', 'other/reward_resord/reward_resord',
+  'other/my_train/my_train', 'other/hand_book/hand_book',
+  'other/update_phone/update_phone', 'other/update_password/update_password',
+  'message/msg_list/msg_list', 'message/msg_notification/msg_notification',
+  'shop/goods_detail/goods_detail', 'address/address_search/address_search',
+  'distributor/info/info', 'distributor/line/line', 'distributor/order/order',
+  'distributor/priceDetail/priceDetail', 'distributor/withdraw/withdraw',
+  'driver/driver_list/driver_list', 'driver/certification/certification', 'driver/dj_register/dj_register',
+  'driver/driver_homemaking/driver_homemaking', 'driver/freight_register/freight_register',
+  'driver/texi_hailing_register/texi_hailing_register',
+  'dispatch/index/index', 'dispatch/login/login', 'dispatch/info/info'
+]) ALERT_HOSTS['tavo_rider/' + path] = 'popup'
+for (const path of ['order/order_data/order_data', 'shop/goods_list/goods_list']) ALERT_HOSTS['tavo_rider/' + path] = 'silent'
+
+/** How a route hosts the order alert: 'popup', 'silent' (fields only), or null (not a host). */
+export function orderAlertHost(route: string): 'popup' | 'silent' | null {
+  return ALERT_HOSTS[route.replace(/^\/+/, '')] ?? null
+}
+
+/** Every route that carries the order alert fields. */
+export const orderAlertHostRoutes = (): string[] => Object.keys(ALERT_HOSTS)

@@ -77,9 +77,16 @@ describe('web_socket', () => {
     expect(await msUntilNextSocket()).toBe(2000)
     fake.socket.last!.drop()
     expect(await msUntilNextSocket()).toBe(4000)
+    fake.socket.last!.drop()
+    // a rebind while waiting connects at once; its failure goes on with the back-off
+    const before = fake.socket.sockets.length
+    ws.initWebSocket(record('C'))
+    expect(fake.socket.sockets).toHaveLength(before + 1)
+    fake.socket.last!.drop()
+    expect(await msUntilNextSocket()).toBe(16000)
     fake.socket.last!.open()
     await settle()
-    expect(fake.socket.last!.sent).toEqual(['B'])
+    expect(fake.socket.last!.sent).toEqual(['C'])
   })
 
   it('resets the back-off only after the connection stayed up a while', async () => {
@@ -122,17 +129,19 @@ describe('web_socket', () => {
     expect(await msUntilNextSocket()).toBe(1000)
   })
 
-  it('retries at once when the device resumes, but not after a deliberate close', async () => {
+  it('retries at once when the device resumes, keeping the back-off, but not after a deliberate close', async () => {
     const ws = new web_socket({ data: record('A') })
     fake.socket.last!.drop()
     fake.device.resume()
     expect(fake.socket.sockets).toHaveLength(2)
     fake.device.resume() // connecting already: no second connection
     expect(fake.socket.sockets).toHaveLength(2)
+    fake.socket.last!.drop() // the retry fails too: the next delay is the second step
+    expect(await msUntilNextSocket()).toBe(2000)
     ws.closeWebSocket()
     fake.device.resume()
     await vi.advanceTimersByTimeAsync(600000)
-    expect(fake.socket.sockets).toHaveLength(2)
+    expect(fake.socket.sockets).toHaveLength(3)
   })
 
   it('sends nothing and never reconnects after closeWebSocket', async () => {

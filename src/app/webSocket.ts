@@ -73,8 +73,8 @@ export class web_socket implements SocketObject {
     }
     // Still connecting: the open handler sends the newest bind text.
     if (this.task) return
+    // Connects now, but keeps the back-off count: only a connection that stays up resets it.
     this.clearReconnect()
-    this._connectNum = 0
     this.connect()
   }
 
@@ -95,11 +95,13 @@ export class web_socket implements SocketObject {
     this.sendOn(this.task, options.data, options)
   }
 
-  /** Connect at once when waiting to reconnect (back online, page shown again). */
+  /**
+   * Connect at once when waiting to reconnect (back online, page shown again). Should
+   * that attempt fail too, the back-off goes on where it was.
+   */
   retryNow(): void {
     if (this._isClosed || this.task) return
     this.clearReconnect()
-    this._connectNum = 0
     this.connect()
   }
 

@@ -12,8 +12,8 @@ beforeEach(() => {
   resetState()
 })
 
-async function shown(base: unknown = PICTURE) {
-  fake.net.answer('get_captcha_img', { base })
+async function shown(answer: unknown = { base: PICTURE }) {
+  fake.net.answer('get_captcha_img', answer)
   const w = mount(mVerificationCode)
   await flushPromises()
   return w
@@ -33,13 +33,22 @@ describe('mVerificationCode', () => {
     expect(w.find('img').attributes('src')).toBe('https://srv.example/captcha/2.png')
   })
 
+  it.each(['https://srv.example/captcha/1.png', '/app/captcha/1.png', 'data:image/svg+xml;utf8,<svg/>'])(
+    'shows %j as it comes',
+    async (base) => {
+      const w = await shown({ base })
+      expect(w.find('img').attributes('src')).toBe(base)
+      expect(fake.ui.toastTitles).toEqual([])
+    }
+  )
+
   it.each([
-    ['no base', ''],
-    ['a script address', 'javascript:alert(1)'],
-    ['an html data address', 'data:text/html;base64,PHNjcmlwdD4='],
-    ['not a text', 12]
-  ])('an answer with %s shows no picture and says so', async (_name, base) => {
-    const w = await shown(base)
+    ['no base', {}],
+    ['an empty base', { base: '' }],
+    ['a blank base', { base: '  ' }],
+    ['a base that is not a text', { base: 12 }]
+  ])('an answer with %s shows no picture and says so', async (_name, answer) => {
+    const w = await shown(answer)
     expect(w.find('img').exists()).toBe(false)
     expect(fake.ui.toastTitles).toEqual(['获取验证码失败~'])
   })

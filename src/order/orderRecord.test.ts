@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import {
   above0,
@@ -244,11 +244,18 @@ describe('hand-over under order_detail', () => {
   it('writes the whole record just before opening the detail; a second opening replaces it', async () => {
     const first = { order_id: 1, order_type: 0, via: [{ id: 3, status: 1 }] }
     const second = { order_id: 2, order_type: '5' }
+    // What the opened page would read at the moment it opens.
+    const readAtOpening: order_record[] = []
+    const navigate = fake.pages.navigateTo.bind(fake.pages)
+    vi.spyOn(fake.pages, 'navigateTo').mockImplementation((url) => {
+      readAtOpening.push(readOrderDetail())
+      return navigate(url)
+    })
     await openOrderDetail(first)
     await openOrderDetail(second)
     expect(fake.pages.urls('navigateTo')).toEqual(['/tavo_rider/order/order_detail/order_detail', '/tavo_rider/order/order_detail/order_detail'])
+    expect(readAtOpening).toEqual([first, second])
     expect(fake.storage.writes.map((w) => w.key)).toEqual(['order_detail', 'order_detail'])
-    expect(readOrderDetail()).toEqual(second)
   })
 
   it('a car-inspection order opens its own page by id and leaves order_detail alone', async () => {

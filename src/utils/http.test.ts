@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import { siteInfo } from '@/config/siteinfo'
@@ -253,5 +254,15 @@ describe('payment and download', () => {
     await expect(new home().developFile('http://x/gone.png')).rejects.toMatchObject({ statusCode: 404 })
     fake.net.whenDownload('down').fail({ errMsg: 'downloadFile:fail' })
     await expect(new home().developFile('http://x/down.png')).rejects.toEqual({ errMsg: 'downloadFile:fail' })
+  })
+})
+
+describe('diagnostic log sources', () => {
+  // The file:line texts are written by hand; a line added above one would make it lie.
+  it.each(['utils/http.ts', 'utils/app_http.ts', 'components/mUpdateAppTip.vue'])('%s names the lines that log', (file) => {
+    const lines = readFileSync(new URL('../' + file, import.meta.url), 'utf8').split('\n')
+    const named = lines.flatMap((line, i) => [...line.matchAll(/'([\w/]+\.(?:ts|vue)):(\d+)'/g)].map((m) => ({ at: i + 1, file: m[1], line: Number(m[2]) })))
+    expect(named.length).toBeGreaterThan(0)
+    for (const n of named) expect(n).toEqual({ at: n.line, file, line: n.line })
   })
 })

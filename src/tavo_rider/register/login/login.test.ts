@@ -53,6 +53,11 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = { no_detect: '1' }): Promise<VueWrapper> {
+  // Only this instance's hooks: an earlier page must not load again.
+  wrapper?.unmount()
+  hooks.load = []
+  hooks.ready = []
+  hooks.unload = []
   wrapper = mount(Login, { attachTo: document.body })
   hooks.load.forEach((fn) => fn(query))
   hooks.ready.forEach((fn) => fn())

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict'
+import { appTest, type App } from './harness'
+
+const LOGIN = 'tavo_rider/register/login/login'
+const PHONE = '13800000004'
+
+function onLogin(app: App, selector: string) {
+  return app.page.locator(`.page-host[data-route="${LOGIN}"] ${selector}`)
+}
+
+async function openLogin(app: App): Promise<void> {
+  await app.open()
+  await app.waitFor(async () => (await app.route()) === LOGIN, 'the login page on top')
+}
+
+appTest('with the captcha switch on, the SMS code asks for the picture captcha and sends what the rider typed', async (app) => {
+  await app.control('/settings', { sms_switch: 1 })
+  await openLogin(app)
+  await app.waitForRequest('getRiderStatus')
+  await onLogin(app, '.login-mobile').fill(PHONE)
+  await onLogin(app, '.login-get-code').click()
+
+  const dialog = app.page.locator('.code-popup')
+  await dialog.waitFor({ state: 'visible' })
+  assert.equal(await dialog.locator('.code-title').textContent(), '请输入图形验证码')
+  const picture = dialog.locator('img.code-img')
+  await app.waitFor(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the captcha picture loaded')
+  assert.deepEqual(await app.requests('sendSms'), [])
+
+  const { text } = await app.control<{ text: string }>('/captcha')
+  await dialog.locator('.code-input input').fill(text)
+  await dialog.locator('.code-confirm').click()
+  const [sms] = await app.waitForRequest('sendSms')
+  assert.equal(sms.query.captcha ?? sms.form?.captcha, text)
+  assert.equal(sms.query.mobile ?? sms.form?.mobile, PHONE)
+  await app.waitForToast('发送成功~')
+  await dialog.waitFor({ state: 'detached' })
+})
+
+for (const forced of [false, true]) {
+  appTest(`the ${forced ? 'forced ' : ''}update dialog shows the notes' text and runs none of their script`, async (app) => {
+    await app.control('/update', forced ? { is_required: 1 } : {})
+    await openLogin(app)
+    await app.waitForRequest('checkUpdates')
+    const dialog = app.page.locator('.update-popup')
+    await dialog.waitFor({ state: 'visible' })
+
+    const notes = dialog.locator('.update-des')
+    assert.match((await notes.textContent()) ?? '', /1\. 新订单提醒更稳定\s*2\. 修复已知问题/)
+    assert.equal(await notes.locator('script').count(), 0)
+    assert.equal(await notes.locator('[onerror]').count(), 0)
+    // The stripped picture would have failed at once; give it a moment all the same.
+    await app.page.waitForTimeout(300)
+    assert.equal(await app.page.evaluate(() => (window as unknown as { __updateNoteRan?: boolean }).__updateNoteRan), undefined)
+
+    assert.ok(await dialog.getByText('立即升级').isVisible())
+    assert.equal(await dialog.locator('.update-close').count(), forced ? 0 : 1)
+    if (!forced) {
+      await dialog.locator('.update-close').click()
+      await dialog.waitFor({ state: 'hidden' })
+    }
+  })
+}
