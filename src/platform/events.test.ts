@@ -36,4 +36,17 @@ describe('event bus', () => {
     bus.emit('y')
     expect(never).not.toHaveBeenCalled()
   })
+
+  it('a throwing handler neither stops the others nor throws into the emitter', () => {
+    const errors: unknown[] = []
+    const bus = createEventBus((name, e) => errors.push([name, (e as Error).message]))
+    const after = vi.fn()
+    bus.on('monitorMsg', () => {
+      throw new Error('boom')
+    })
+    bus.on('monitorMsg', after)
+    expect(() => bus.emit('monitorMsg', { data: 'x' })).not.toThrow()
+    expect(after).toHaveBeenCalledWith({ data: 'x' })
+    expect(errors).toEqual([['monitorMsg', 'boom']])
+  })
 })

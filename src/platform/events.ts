@@ -3,8 +3,12 @@ import type { EventHandler, EventsApi } from './types'
 /** A once-subscription remembers the handler it stands for, so off(name, handler) finds it. */
 type Subscription = EventHandler & { original?: EventHandler }
 
-/** A process-wide publish and subscribe by event name. */
-export function createEventBus(): EventsApi {
+/**
+ * A process-wide publish and subscribe by event name. A handler that throws does not
+ * keep the others from hearing the event, nor throw into whoever raised it: its error
+ * goes to `onError`, or, without one, is thrown again on its own so it is still seen.
+ */
+export function createEventBus(onError?: (name: string, error: unknown) => void): EventsApi {
   const handlers = new Map<string, Set<Subscription>>()
   const bus: EventsApi = {
     on(name, handler) {
@@ -31,7 +35,16 @@ export function createEventBus(): EventsApi {
     },
     emit(name, ...args) {
       // A copy, so a handler that subscribes or unsubscribes does not disturb this round.
-      for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
+      for (const handler of [...(handlers.get(name) ?? [])]) {
+        try {
+          handler(...args)
+        } catch (error) {
+          if (onError) onError(name, error)
+          else queueMicrotask(() => {
+            throw error
+          })
+        }
+      }
     }
   }
   return bus

@@ -52,6 +52,19 @@ describe('request', () => {
     expect(sent[0].init.credentials).toBe('same-origin')
   })
 
+  it('a text cut inside an emoji still goes out (the lone half as U+FFFD); a record that refers to itself fails as a request', async () => {
+    const sent = stubFetch()
+    const cut = '已送达😀'.slice(0, 4)
+    await createWebNet().request({ url: 'https://h/x', method: 'GET', data: { remark: cut, whole: '😀' } })
+    expect(sent[0].url).toBe('https://h/x?remark=' + encodeURIComponent('已送达\uFFFD') + '&whole=%F0%9F%98%80')
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    await expect(createWebNet().request({ url: 'https://h/x', method: 'POST', data: { loop } })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^request:fail /)
+    })
+    expect(sent).toHaveLength(1)
+  })
+
   it('answers JSON as a value, anything else as its text, with lower-case header names', async () => {
     stubFetch((url) =>
       url.includes('json')

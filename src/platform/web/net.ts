@@ -39,8 +39,15 @@ function fileNameFor(blob: Blob): string {
 
 export function createWebNet(): NetApi {
   return {
-    request(options): Promise<RequestAnswer> {
-      const query = encodeParams(options.data)
+    async request(options): Promise<RequestAnswer> {
+      let query: string
+      try {
+        query = encodeParams(options.data)
+      } catch (e) {
+        // A parameter that has no text form (a record that refers to itself): fail like any other request.
+        const fail: FailRecord = { errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)) }
+        throw fail
+      }
       const isPost = options.method === 'POST'
       const url = isPost ? options.url : appendQuery(options.url, query)
       const init: RequestInit = {
