@@ -14,7 +14,7 @@ export function sourceLocation(srcDir: string): Plugin {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0]
-      if (id.includes('?') || !file.startsWith(root) || !code.includes('__SOURCE__')) return null
+      if (id.includes('?') || !file.startsWith(root) || /\.test\.ts$/.test(file) || !code.includes('__SOURCE__')) return null
       const rel = path.relative(root, file).split(path.sep).join('/')
       const lines = code.split('\n')
       const out = lines.map((line, i) => (line.includes('__SOURCE__') ? line.replace(/\b__SOURCE__\b/g, JSON.stringify(`${rel}:${i + 1}`)) : line))

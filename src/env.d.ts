@@ -12,3 +12,6 @@ interface ImportMetaEnv {
   /** "1" only in the build for the browser tests: exposes the test hooks. */
   readonly VITE_E2E_HOOKS?: string
 }
+
+/** The file and line where it stands, e.g. "utils/http.ts:64" (filled in by the build). */
+declare const __SOURCE__: string

@@ -5,7 +5,6 @@ import { platform } from '@/platform'
 import { bgm_close, playMusicSrc } from './audio'
 import { state, type PageVm } from './state'
 
-const SOURCE = 'app/alert.ts'
 const TICK = 1000
 const VIBRATING_TICKS = 6
 const DISPATCH_BOARD = 'dispatch/index/index'
@@ -70,6 +69,6 @@ function reloadDispatchBoard(): void {
     if (result instanceof Promise) result.catch(() => {})
   } catch (e) {
     // The alert must still end and reset its host.
-    platform.log.log(SOURCE, 'getOrderList failed', e)
+    platform.log.log(__SOURCE__, 'getOrderList failed', e)
   }
 }

@@ -4,7 +4,6 @@
 import { platform, type AudioApi, type BackgroundAudio, type InnerAudio } from '@/platform'
 import { state } from './state'
 
-const SOURCE = 'app/audio.ts'
 const AUDIO_TITLE = '接单通知'
 const KEEP_ALIVE_MARK = '/space.mp3'
 
@@ -70,7 +69,7 @@ function innerPlayer(): InnerAudio {
     state.audio_play = true
   })
   player.onEnded(() => {
-    platform.log.log(SOURCE, '监听停止')
+    platform.log.log(__SOURCE__, '监听停止')
     // Loops until bgm_close clears audio_play.
     if (state.audio_play) {
       player.src = player.src
@@ -79,7 +78,7 @@ function innerPlayer(): InnerAudio {
   })
   player.onError((e) => {
     state.audio_play = false
-    platform.log.log(SOURCE, e)
+    platform.log.log(__SOURCE__, e)
   })
   innerPlayers.set(platform.audio, player)
   return player
@@ -137,7 +136,7 @@ export function installBackgroundAudioHandlers(): void {
     // A broken ringtone falls back to the keep-alive track. A broken keep-alive track is
     // not retried here (that would repeat the failure without end); the next check resumes it.
     if (!isIos() && !playsKeepAlive(m)) playSpaceMusicSrc()
-    platform.log.log(SOURCE, '播放出错了', e)
+    platform.log.log(__SOURCE__, '播放出错了', e)
   })
   m.onPlay(() => {})
 }

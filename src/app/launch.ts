@@ -5,7 +5,6 @@ import { getRiderStatus } from './settings'
 import { monitorWss } from './socket'
 import { state } from './state'
 
-const SOURCE = 'app/launch.ts'
 
 /** The app's own pictures (public/static/). */
 export const STATIC_PICTURES = './static/'
@@ -53,7 +52,7 @@ function scheduleCheck(): void {
     try {
       continueCheck()
     } catch (e) {
-      platform.log.log(SOURCE, 'continueCheck failed', e)
+      platform.log.log(__SOURCE__, 'continueCheck failed', e)
     }
   }, CHECK_DELAY_MS)
 }

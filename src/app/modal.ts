@@ -55,7 +55,7 @@ export function showModal(options: ModalOptions): Promise<void> {
     platform.pages.navigateTo(MODAL_ROUTE + '?' + query).catch((e) => {
       // The page could not open: no answer will ever come, so the call just waits.
       stop()
-      platform.log.log('app/modal.ts', 'modal page did not open', e)
+      platform.log.log(__SOURCE__, 'modal page did not open', e)
     })
   })
 }

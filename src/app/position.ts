@@ -7,7 +7,6 @@ import { hint } from '@/modules/hint'
 import { sendWs } from './socket'
 import { state } from './state'
 
-const SOURCE = 'app/position.ts'
 
 const PLUGIN_SETTINGS = { intervalTime: 5000, reportInterval: 10, isReport: false, url: '', params: {}, headers: {} }
 const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 10000, provider: 'amap', coordsType: 'gcj02', geocode: false } as const
@@ -74,7 +73,7 @@ export function appStartLocationChange(): void {
 export function appStopLocationChange(): void {
   const plugin = androidPlugin()
   if (!plugin || typeof plugin.stop !== 'function') return
-  plugin.stop({}, () => platform.log.log(SOURCE, '关闭位置共享'))
+  plugin.stop({}, () => platform.log.log(__SOURCE__, '关闭位置共享'))
 }
 
 /** Starts streaming on iOS (one watch at a time). */

@@ -5,7 +5,6 @@ import { apps } from '@/modules/apps'
 import { hint as callStateHelper } from '@/modules/hint'
 import { state, type SettingsRecord } from './state'
 
-const SOURCE = 'app/settings.ts'
 
 function isRecord(v: unknown): v is SettingsRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -32,7 +31,7 @@ async function downloadMarkers(settings: SettingsRecord): Promise<void> {
   try {
     paths = await Promise.all([icon, base + 'fa_add.png', base + 'shou_add.png', base + 'pass-by-icon.png'].map((url) => api.developFile(url)))
   } catch (e) {
-    platform.log.log(SOURCE, 'marker pictures not downloaded', e)
+    platform.log.log(__SOURCE__, 'marker pictures not downloaded', e)
     return
   }
   ;[state.rider_icon, state.fa_icon, state.shou_icon, state.pass_by_icon] = paths.map(text)
@@ -50,7 +49,7 @@ export async function getRiderStatus(): Promise<void> {
     // The call-state listener starts while the settings are on their way.
     new callStateHelper().callStatus()
   } catch (e) {
-    platform.log.log(SOURCE, 'call state listener failed', e)
+    platform.log.log(__SOURCE__, 'call state listener failed', e)
   }
   let answer: unknown
   try {
@@ -59,7 +58,7 @@ export async function getRiderStatus(): Promise<void> {
     return // the request layer has shown the server's message
   }
   if (!isRecord(answer)) {
-    platform.log.log(SOURCE, 'settings answer is not a record', typeof answer)
+    platform.log.log(__SOURCE__, 'settings answer is not a record', typeof answer)
     return
   }
   state.skin = skinOf(answer.rider_theme)

@@ -8,7 +8,6 @@ import { state } from './state'
 import { web_socket } from './webSocket'
 import type { ConnectRecord, SocketObject } from './socketTypes'
 
-const SOURCE = 'app/socket.ts'
 
 /** Pages drawn over the page that should take a pushed order. */
 const OVERLAY_PAGES = ['modal', 'order_map', 'order_navigation', 'map']
@@ -47,11 +46,11 @@ export function sendWs(text: string): void {
   if (!socket || socket.open !== 1) return
   socket.sendMsg({
     data: text,
-    success: () => platform.log.log(SOURCE, '发送成功'),
+    success: () => platform.log.log(__SOURCE__, '发送成功'),
     fail: (e?: unknown) => {
       const record = isRecord(e) ? { ...e } : {}
       errLogResord({ ...record, tavo_err_des: 'socket发送错误', data: text })
-      platform.log.log(SOURCE, '发送失败')
+      platform.log.log(__SOURCE__, '发送失败')
     }
   })
 }

@@ -4,7 +4,6 @@
 import { platform, type SocketTask } from '@/platform'
 import type { ConnectRecord, SocketObject } from './socketTypes'
 
-const SOURCE = 'app/webSocket.ts'
 
 /** Time-out for opening a socket, handed to the platform. */
 const OPEN_TIMEOUT = 60000
@@ -110,7 +109,7 @@ export class web_socket implements SocketObject {
     try {
       task = platform.socket.connect({ url: this.data.url, timeout: OPEN_TIMEOUT })
     } catch (e) {
-      platform.log.log(SOURCE, 'connect failed', e)
+      platform.log.log(__SOURCE__, 'connect failed', e)
       this.scheduleReconnect()
       return
     }
@@ -156,7 +155,7 @@ export class web_socket implements SocketObject {
   /** A connection ended without the app asking: forget it and schedule the next one. */
   private lose(task: SocketTask, why: unknown): void {
     if (task !== this.task) return
-    platform.log.log(SOURCE, 'connection lost', why)
+    platform.log.log(__SOURCE__, 'connection lost', why)
     this.drop()
     try {
       task.close()

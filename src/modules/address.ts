@@ -1,3 +1,4 @@
+import { numberOf } from '@/utils/value'
 import { platform, type PositionRecord } from '@/platform'
 import { mapServiceBase } from '@/config/siteinfo'
 import { state } from '@/app/state'
@@ -68,15 +69,6 @@ function text(v: unknown): string {
   return ''
 }
 
-/** A number the service may send as text; undefined when it is missing or not a number. */
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
 
 /** The service's "lng,lat" text for a position. */
 function lngLat(lng: unknown, lat: unknown): string {
@@ -128,7 +120,7 @@ export class address {
       const answer = await this.http.request({ url: mapServiceBase + path, data })
       return answer.data
     } catch (fail) {
-      platform.log.log('modules/address.ts:131', path, fail)
+      platform.log.log(__SOURCE__, path, fail)
       throw fail
     }
   }

@@ -73,7 +73,7 @@ export class hint extends address {
   }
 
   private promptForPosition(): void {
-    this.appPositionErr().catch((e) => platform.log.log('modules/hint.ts:76', 'location prompt failed', e))
+    this.appPositionErr().catch((e) => platform.log.log(__SOURCE__, 'location prompt failed', e))
   }
 
   /**
@@ -118,10 +118,10 @@ export class hint extends address {
       platform.phone.onCallState((event) => {
         const callState = isRecord(event) ? event.state : undefined
         state.is_call = callState === 'ringing' || callState === 'offhook'
-        platform.log.log('modules/hint.ts:121', isRecord(event) ? event.action : undefined, callState)
+        platform.log.log(__SOURCE__, isRecord(event) ? event.action : undefined, callState)
       })
     } catch (e) {
-      platform.log.log('modules/hint.ts:124', 'call state listener failed', e)
+      platform.log.log(__SOURCE__, 'call state listener failed', e)
     }
   }
 }

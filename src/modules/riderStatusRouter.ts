@@ -1,6 +1,7 @@
 // Sends the rider to the page that fits their registration status. Every start-up and
 // every change of identity passes through here; each call asks the server afresh and
 // does nothing when the target is already on top, so repeated calls are harmless.
+import { isOn, numberOf } from '@/utils/value'
 import { platform } from '@/platform'
 import { state } from '@/app/state'
 import type { apps } from './apps'
@@ -18,23 +19,7 @@ const LOGIN_NO_DETECT = '/' + LOGIN_ROUTE + '?no_detect=1'
 
 /** A status code as a number; -1 (no status of the table) for a missing or non-numeric value. */
 function statusCode(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : -1
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : -1
-  }
-  return -1
-}
-
-/** A server flag: true, or a non-zero number (also as text). */
-function isOn(value: unknown): boolean {
-  if (value === true) return true
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value)
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return !Number.isNaN(n) && n !== 0
-  }
-  return false
+  return numberOf(value) ?? -1
 }
 
 function storedText(key: string): string {
@@ -56,7 +41,7 @@ async function relaunch(url: string): Promise<void> {
   try {
     await platform.pages.reLaunch(url)
   } catch (e) {
-    platform.log.log('modules/riderStatusRouter.ts:59', 'reLaunch failed', url, e)
+    platform.log.log(__SOURCE__, 'reLaunch failed', url, e)
   }
 }
 

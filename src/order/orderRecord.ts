@@ -2,6 +2,7 @@
 // the code tables that turn its codes into texts, letters and colours, and the
 // hand-over of a record to the detail and navigation pages. Every order screen uses
 // these helpers, so each rule lives here once.
+import { num, above0 } from '@/utils/value'
 import { platform } from '@/platform'
 
 /** A value as the server may send it: numbers often arrive as numeric text. */
@@ -104,19 +105,7 @@ export interface order_record {
 
 // ---------------------------------------------------------------- values
 
-/** The numeric value of a server field; missing, null, "" and non-numeric text give 0. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-export function above0(v: unknown): boolean {
-  return num(v) > 0
-}
+export { num, above0 } from '@/utils/value'
 
 /** A field shown as text: missing and null give "". */
 export function text(v: unknown): string {

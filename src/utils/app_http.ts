@@ -24,7 +24,7 @@ export class app_http {
       header: { token },
       cachetime: options.cachetime ?? 0,
       token,
-      logFailure: (endpoint, fail) => platform.log.log('utils/app_http.ts:27', '出错了', endpoint, failureSummary(fail))
+      logFailure: (endpoint, fail) => platform.log.log(__SOURCE__, '出错了', endpoint, failureSummary(fail))
     })
   }
 }

@@ -258,11 +258,14 @@ describe('payment and download', () => {
 })
 
 describe('diagnostic log sources', () => {
-  // The file:line texts are written by hand; a line added above one would make it lie.
-  it.each(['utils/http.ts', 'utils/app_http.ts', 'components/mUpdateAppTip.vue'])('%s names the lines that log', (file) => {
-    const lines = readFileSync(new URL('../' + file, import.meta.url), 'utf8').split('\n')
-    const named = lines.flatMap((line, i) => [...line.matchAll(/'([\w/]+\.(?:ts|vue)):(\d+)'/g)].map((m) => ({ at: i + 1, file: m[1], line: Number(m[2]) })))
-    expect(named.length).toBeGreaterThan(0)
-    for (const n of named) expect(n).toEqual({ at: n.line, file, line: n.line })
+  // The build writes each source as "file:line" of the line that logs (build/sourceLocation.ts).
+  it('name the file and the line of the log call', async () => {
+    fake.net.when('riderInfo').fail({ errMsg: 'request:fail timeout' })
+    await expect(new http().request({ url: 'riderInfo' })).rejects.toBeTruthy()
+    const [line] = fake.log.lines
+    const [, file, at] = /^(utils\/http\.ts):(\d+)$/.exec(line.source) ?? []
+    expect(file).toBe('utils/http.ts')
+    const text = readFileSync('src/utils/http.ts', 'utf8').split('\n')[Number(at) - 1]
+    expect(text).toContain('platform.log.log(__SOURCE__')
   })
 })

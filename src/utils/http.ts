@@ -61,7 +61,7 @@ export class http {
         const cookie = setCookieOf(answer.header)
         if (cookie !== undefined) state.cookie = cookie
       },
-      logFailure: (endpoint, fail) => platform.log.log('utils/http.ts:64', endpoint, failureSummary(fail))
+      logFailure: (endpoint, fail) => platform.log.log(__SOURCE__, endpoint, failureSummary(fail))
     })
   }
 
@@ -82,7 +82,7 @@ export class http {
         timeout: 60000
       })
     } catch (fail) {
-      platform.log.log('utils/http.ts:85', url, failureSummary(fail))
+      platform.log.log(__SOURCE__, url, failureSummary(fail))
       throw fail
     }
     let body: unknown

@@ -4,7 +4,6 @@ import type { FailRecord, PageEntry } from '../types'
 import type { HookName, NavigationBarState, PageModule, PageStack, RouteDef, StackEntry } from './types'
 import { splitPageUrl } from './url'
 
-const SOURCE = 'platform/pages/stack.ts'
 
 type Hook = (...args: any[]) => unknown
 type HookSlot = HookName | 'backPress'
@@ -82,7 +81,7 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
       try {
         cb()
       } catch (e) {
-        log(SOURCE, 'stack listener failed', e)
+        log(__SOURCE__, 'stack listener failed', e)
       }
     }
   }
@@ -98,7 +97,7 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
       try {
         results.push(fn(...args))
       } catch (e) {
-        log(SOURCE, 'page hook ' + slot + ' of ' + entry.route + ' failed', e)
+        log(__SOURCE__, 'page hook ' + slot + ' of ' + entry.route + ' failed', e)
       }
     }
     return results
@@ -126,13 +125,13 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     const { route, options } = splitPageUrl(url)
     const def = byPath.get(route)
     if (!def) {
-      log(SOURCE, kind + ': no such page', route)
+      log(__SOURCE__, kind + ': no such page', route)
       return Promise.reject(failure(kind + ':fail page "' + route + '" is not found'))
     }
     return loadComponent(def).then(
       (component) => ({ def, component, options }),
       (e) => {
-        log(SOURCE, kind + ': page failed to load', route, e)
+        log(__SOURCE__, kind + ': page failed to load', route, e)
         throw failure(kind + ':fail page "' + route + '" failed to load')
       }
     )

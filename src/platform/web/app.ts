@@ -1,7 +1,6 @@
 import { appId } from '@/config/siteinfo'
 import type { AppApi, FailRecord, LogApi } from '../types'
 
-const SOURCE = 'platform/web/app'
 export const APP_VERSION = '3.2.1'
 
 type Progress = Parameters<AppApi['installUpdate']>[1]
@@ -56,21 +55,21 @@ export function createWebApp(log: LogApi): AppApi {
         throw fail('installUpdate:fail invalid url')
       }
       if (target.protocol !== 'https:' && target.protocol !== 'http:') {
-        log.log(SOURCE, 'update address refused: not http(s)')
+        log.log(__SOURCE__, 'update address refused: not http(s)')
         throw fail('installUpdate:fail invalid url')
       }
       if (target.origin === window.location.origin) {
         try {
           await downloadWithProgress(target.href, onProgress)
         } catch (e) {
-          log.log(SOURCE, 'update download failed', e)
+          log.log(__SOURCE__, 'update download failed', e)
           throw e && typeof e === 'object' && 'errMsg' in e ? e : fail('downloadFile:fail ' + (e instanceof Error ? e.message : String(e)))
         }
-        log.log(SOURCE, 'update downloaded, reloading')
+        log.log(__SOURCE__, 'update downloaded, reloading')
         setTimeout(() => window.location.reload(), 0)
         return
       }
-      log.log(SOURCE, 'update lies on another site; opening it for the rider')
+      log.log(__SOURCE__, 'update lies on another site; opening it for the rider')
       const opened = window.open(target.href, '_blank')
       if (opened) opened.opener = null
       else window.location.assign(target.href)

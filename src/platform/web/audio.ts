@@ -1,7 +1,6 @@
 import type { AudioApi, BackgroundAudio, FailRecord, InnerAudio, LogApi } from '../types'
 import { isAutoplayRefusal, retryOnGesture } from './autoplay'
 
-const SOURCE = 'platform/web/audio'
 
 /**
  * One HTMLAudioElement with the player interface. A start the browser refuses for
@@ -60,12 +59,12 @@ class Player {
     try {
       started = this.element.play()
     } catch (e) {
-      this.log.log(SOURCE, 'play failed', e)
+      this.log.log(__SOURCE__, 'play failed', e)
       return
     }
     started?.catch((e: unknown) => {
       if (isAutoplayRefusal(e)) {
-        this.log.log(SOURCE, 'sound held until the rider touches the page')
+        this.log.log(__SOURCE__, 'sound held until the rider touches the page')
         this.cancelPending()
         this.cancelRetry = retryOnGesture(() => {
           this.cancelRetry = null
@@ -73,7 +72,7 @@ class Player {
         })
       } else {
         // An interrupted start (a new source, a pause) or a media failure: the error event reports the latter.
-        this.log.log(SOURCE, 'play did not start', e instanceof Error ? e.name : String(e))
+        this.log.log(__SOURCE__, 'play did not start', e instanceof Error ? e.name : String(e))
       }
     })
   }
@@ -131,7 +130,7 @@ function createBackgroundAudio(log: LogApi): BackgroundAudio {
     try {
       navigator.mediaSession.metadata = new MediaMetadata({ title: labels.title, album: labels.epname, artist: labels.singer })
     } catch (e) {
-      log.log(SOURCE, 'media session labels not shown', e)
+      log.log(__SOURCE__, 'media session labels not shown', e)
     }
   }
   return {

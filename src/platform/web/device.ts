@@ -1,7 +1,6 @@
 import type { DeviceApi, LogApi, PlatformKind } from '../types'
 import { logOnce } from './log'
 
-const SOURCE = 'platform/web/device'
 
 /** iPhone, iPad, iPod, and an iPad that presents itself as a Mac (a Mac with touch). */
 export function platformKindOf(userAgent: string, maxTouchPoints: number): PlatformKind {
@@ -18,7 +17,7 @@ export function createWebDevice(log: LogApi): DeviceApi {
 
   async function acquire(): Promise<void> {
     if (!('wakeLock' in navigator) || !navigator.wakeLock) {
-      once(SOURCE, 'this browser cannot keep the screen on (no Screen Wake Lock)')
+      once(__SOURCE__, 'this browser cannot keep the screen on (no Screen Wake Lock)')
       return
     }
     if (lock || acquiring) return
@@ -31,7 +30,7 @@ export function createWebDevice(log: LogApi): DeviceApi {
         if (lock === sentinel) lock = null
       })
     } catch (e) {
-      log.log(SOURCE, 'screen wake lock refused', e)
+      log.log(__SOURCE__, 'screen wake lock refused', e)
     } finally {
       acquiring = false
     }

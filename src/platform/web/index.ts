@@ -26,7 +26,7 @@ export function createWebPlatform(pages: PageStackApi): Platform {
     device: createWebDevice(log),
     app: createWebApp(log),
     log,
-    events: createEventBus(),
+    events: createEventBus((name, error) => log.log(__SOURCE__, 'handler of ' + name + ' failed', error)),
     payment: createWebPayment(log),
     location: createWebLocation(log),
     permission: createWebPermission(log),

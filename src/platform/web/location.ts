@@ -2,7 +2,6 @@ import gcoord from 'gcoord'
 import type { AndroidLocationPlugin, CoordType, FailRecord, LocationApi, LogApi, PositionRecord } from '../types'
 import { logOnce } from './log'
 
-const SOURCE = 'platform/web/location'
 const ONE_SHOT_TIMEOUT = 15000
 
 function geolocation(): Geolocation | null {
@@ -75,7 +74,7 @@ function createWatchPlugin(log: LogApi): AndroidLocationPlugin {
         )
       } else {
         lastError = 'getLocation:fail service off'
-        log.log(SOURCE, 'no Geolocation in this browser; the position plugin reports no fix')
+        log.log(__SOURCE__, 'no Geolocation in this browser; the position plugin reports no fix')
       }
       const interval = Number(settings.intervalTime) > 0 ? Number(settings.intervalTime) : 5000
       timer = setInterval(() => callback(latest ? { ...latest } : { errMsg: lastError }), interval)
@@ -93,7 +92,7 @@ export function createWebLocation(log: LogApi): LocationApi {
     getLocation({ type, isHighAccuracy = true }) {
       const geo = geolocation()
       if (!geo) {
-        once(SOURCE, 'no Geolocation in this browser')
+        once(__SOURCE__, 'no Geolocation in this browser')
         return Promise.reject({ errMsg: 'getLocation:fail service off' })
       }
       return new Promise<PositionRecord>((resolve, reject) => {
@@ -110,7 +109,7 @@ export function createWebLocation(log: LogApi): LocationApi {
     watchPosition(options, onPosition, onError) {
       const geo = geolocation()
       if (!geo) {
-        once(SOURCE, 'no Geolocation in this browser')
+        once(__SOURCE__, 'no Geolocation in this browser')
         queueMicrotask(() => onError({ errMsg: 'watchPosition:fail service off' }))
         return -1
       }

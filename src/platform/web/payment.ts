@@ -4,7 +4,7 @@ import type { LogApi, PaymentApi } from '../types'
 export function createWebPayment(log: LogApi): PaymentApi {
   return {
     requestPayment(options) {
-      log.log('platform/web/payment', `no ${options.provider} app payment in a browser; answering as cancelled`)
+      log.log(__SOURCE__, `no ${options.provider} app payment in a browser; answering as cancelled`)
       return Promise.reject({ errMsg: 'requestPayment:fail cancel' })
     }
   }

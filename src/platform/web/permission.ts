@@ -2,7 +2,6 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { LogApi, PermissionApi } from '../types'
 
-const SOURCE = 'platform/web/permission'
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
 async function permissionState(name: PermissionName): Promise<PermissionState | null> {
@@ -37,7 +36,7 @@ export function createWebPermission(log: LogApi): PermissionApi {
     },
     openAppSettings() {
       // No page of the browser can be opened for the site's permissions: tell the rider where it is.
-      log.log(SOURCE, 'no app settings screen in a browser; showing how to allow the permission')
+      log.log(__SOURCE__, 'no app settings screen in a browser; showing how to allow the permission')
       void showDialog({ title: '温馨提示', message: '请在浏览器的网站设置中开启所需权限' }).catch(() => {})
     }
   }

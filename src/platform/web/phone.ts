@@ -1,7 +1,6 @@
 import type { LogApi, PhoneApi } from '../types'
 import { logOnce } from './log'
 
-const SOURCE = 'platform/web/phone'
 
 /** Only what a dialler understands: digits and + , ; * #. */
 export function dialText(phoneNumber: string): string {
@@ -31,7 +30,7 @@ export function createWebPhone(log: LogApi): PhoneApi {
     makePhoneCall(phoneNumber) {
       const number = dialText(phoneNumber)
       if (!number) {
-        log.log(SOURCE, 'no number to dial')
+        log.log(__SOURCE__, 'no number to dial')
         return
       }
       const link = document.createElement('a')
@@ -40,7 +39,7 @@ export function createWebPhone(log: LogApi): PhoneApi {
     },
     onCallState() {
       // No call state reaches a web page: nothing is registered, so no call ever shows as in progress.
-      once(SOURCE, 'no phone-call state in a browser; calls are never reported')
+      once(__SOURCE__, 'no phone-call state in a browser; calls are never reported')
     },
     async getClipboardData() {
       try {

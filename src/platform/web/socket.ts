@@ -1,7 +1,6 @@
 import type { FailRecord, LogApi, SocketApi, SocketTask } from '../types'
 import { timeoutOf } from './fetchWithin'
 
-const SOURCE = 'platform/web/socket'
 
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data
@@ -29,7 +28,7 @@ function openTask(url: string, timeout: number, log: LogApi): SocketTask {
     ws.binaryType = 'arraybuffer'
   } catch (e) {
     // A malformed address throws at once; report it the way a failed connection is reported.
-    log.log(SOURCE, 'connect failed', e)
+    log.log(__SOURCE__, 'connect failed', e)
     queueMicrotask(() => {
       reportError({ errMsg: 'connectSocket:fail ' + (e instanceof Error ? e.message : String(e)) })
       reportClose({ code: 1006 })

@@ -1,6 +1,5 @@
 import type { LogApi, StorageApi } from '../types'
 
-const SOURCE = 'platform/web/storage'
 
 /**
  * Device storage over localStorage, values as JSON texts. A broken or foreign value
@@ -14,7 +13,7 @@ export function createWebStorage(log: LogApi, store: () => Storage = () => windo
       try {
         text = store().getItem(key)
       } catch (e) {
-        log.log(SOURCE, 'read failed', key, e)
+        log.log(__SOURCE__, 'read failed', key, e)
         return undefined
       }
       if (text === null) return undefined
@@ -28,14 +27,14 @@ export function createWebStorage(log: LogApi, store: () => Storage = () => windo
       try {
         store().setItem(key, JSON.stringify(value === undefined ? null : value))
       } catch (e) {
-        log.log(SOURCE, 'write failed', key, e)
+        log.log(__SOURCE__, 'write failed', key, e)
       }
     },
     remove(key) {
       try {
         store().removeItem(key)
       } catch (e) {
-        log.log(SOURCE, 'remove failed', key, e)
+        log.log(__SOURCE__, 'remove failed', key, e)
       }
     }
   }

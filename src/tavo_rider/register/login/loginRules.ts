@@ -1,3 +1,4 @@
+import { isOn, num } from '@/utils/value'
 // The login page's decisions, kept apart from its view: the phone rule, the clipboard
 // offer and how a version-check answer fills the update dialog.
 
@@ -8,20 +9,7 @@ export function isPhone(entry: string): boolean {
   return PHONE_RULE.test(entry)
 }
 
-/** The numeric value of a server field; missing, null, "" and non-numeric text give 0. */
-function num(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-/** A server flag: true, or a non-zero number (also as text). */
-export function isOn(value: unknown): boolean {
-  return value === true || num(value) !== 0
-}
+export { isOn }
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)

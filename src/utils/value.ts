@@ -1,0 +1,26 @@
+// Server values arrive as numbers or as numeric text ("2" is 2); missing, null and ""
+// are never above 0. Every comparison of a code, amount or flag goes through these.
+
+/** The number a value stands for; undefined when it is missing or not a number. */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** The numeric value of a server field; missing, null, "" and non-numeric text give 0. */
+export function num(v: unknown): number {
+  return numberOf(v) ?? 0
+}
+
+export function above0(v: unknown): boolean {
+  return num(v) > 0
+}
+
+/** A server flag: true, or a non-zero number (also as text). */
+export function isOn(v: unknown): boolean {
+  return v === true || num(v) !== 0
+}
