@@ -17,18 +17,19 @@ import { createWebUi } from './ui'
 /** The platform over browser APIs; `pages` is the app's own page stack. */
 export function createWebPlatform(pages: PageStackApi): Platform {
   const log = createWebLog()
+  const device = createWebDevice(log)
   return {
     storage: createWebStorage(log),
     net: createWebNet(),
     socket: createWebSocketApi(log),
     pages,
     ui: createWebUi(),
-    device: createWebDevice(log),
+    device,
     app: createWebApp(log),
     log,
     events: createEventBus((name, error) => log.log(__SOURCE__, 'handler of ' + name + ' failed', error)),
     payment: createWebPayment(log),
-    location: createWebLocation(log),
+    location: createWebLocation(log, device.info().platform),
     permission: createWebPermission(log),
     phone: createWebPhone(log),
     audio: createWebAudio(log),

@@ -97,4 +97,9 @@ describe('watches', () => {
     vi.advanceTimersByTime(20000)
     expect(records).toHaveLength(3)
   })
+
+  it('is there only on Android, as on the phone', () => {
+    expect(createWebLocation(log, 'android').androidPlugin).not.toBeNull()
+    expect(createWebLocation(log, 'ios').androidPlugin).toBeNull()
+  })
 })

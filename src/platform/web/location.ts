@@ -1,5 +1,5 @@
 import gcoord from 'gcoord'
-import type { AndroidLocationPlugin, CoordType, FailRecord, LocationApi, LogApi, PositionRecord } from '../types'
+import type { PlatformKind, AndroidLocationPlugin, CoordType, FailRecord, LocationApi, LogApi, PositionRecord } from '../types'
 import { logOnce } from './log'
 
 const ONE_SHOT_TIMEOUT = 15000
@@ -86,7 +86,8 @@ function createWatchPlugin(log: LogApi): AndroidLocationPlugin {
   }
 }
 
-export function createWebLocation(log: LogApi): LocationApi {
+/** `kind` decides whether there is an Android location plugin: an iPhone has none. */
+export function createWebLocation(log: LogApi, kind: PlatformKind = 'android'): LocationApi {
   const once = logOnce(log)
   return {
     getLocation({ type, isHighAccuracy = true }) {
@@ -125,6 +126,6 @@ export function createWebLocation(log: LogApi): LocationApi {
       if (id >= 0) geolocation()?.clearWatch(id)
     },
 
-    androidPlugin: createWatchPlugin(log)
+    androidPlugin: kind === 'android' ? createWatchPlugin(log) : null
   }
 }
