@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { bgm_close, playMusicSrc } from './audio'
 import { state, type PageVm } from './state'
+import { detached } from './detached'
 
 const TICK = 1000
 const VIBRATING_TICKS = 6
@@ -64,11 +65,6 @@ function reloadDispatchBoard(): void {
   const pages = platform.pages.getCurrentPages()
   const top = pages[pages.length - 1]
   if (!top || !top.route.endsWith(DISPATCH_BOARD) || typeof top.vm.getOrderList !== 'function') return
-  try {
-    const result = top.vm.getOrderList()
-    if (result instanceof Promise) result.catch(() => {})
-  } catch (e) {
-    // The alert must still end and reset its host.
-    platform.log.log(__SOURCE__, 'getOrderList failed', e)
-  }
+  // Whatever the board does, the alert must still end and reset its host.
+  detached('getOrderList', () => top.vm.getOrderList())
 }

@@ -10,6 +10,6 @@ export function continueCheck(): void {
   const uniacid = state.syStem?.uniacid
   if (!state.socket || uniacid === undefined || uniacid === null || uniacid === '') return
   playSpaceMusicSrc()
-  const dispatcher = state.is_dispatch === true || Number(state.is_dispatch) === 1
+  const dispatcher = Number(state.is_dispatch) === 1
   connectWs(dispatcher ? 'type=pc_message&uniacid=' + uniacid : 'type=bind_rider&rider_id=' + state.rider_id)
 }

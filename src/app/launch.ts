@@ -4,7 +4,7 @@ import { continueCheck } from './continueCheck'
 import { getRiderStatus } from './settings'
 import { monitorWss } from './socket'
 import { state } from './state'
-
+import { detached } from './detached'
 
 /** The app's own pictures (public/static/). */
 export const STATIC_PICTURES = './static/'
@@ -26,7 +26,8 @@ export function siteHost(siteroot: string): { scheme: string; host: string } {
   return { scheme, host: app > 1 ? rest.slice(0, app) : rest.replace(/\/+$/, '') }
 }
 
-function nonEmpty(v: unknown): string {
+/** A launch option as text; anything but a text or a number counts as absent (''). */
+function optionText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
@@ -36,9 +37,9 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
   // The entry address's own scheme: https for every real deployment, http for a local stand-in.
   state.img_bg_url = scheme + host + SERVER_PICTURES
 
-  const recommend = nonEmpty(query?.recommend_id)
+  const recommend = optionText(query?.recommend_id)
   if (recommend) platform.storage.set('recommend_id', recommend)
-  const code = nonEmpty(query?.code)
+  const code = optionText(query?.code)
   if (code) platform.storage.set('share_code', code)
 
   platform.events.on('monitorMsg', (message: { data: string }) => monitorWss(message))
@@ -48,13 +49,7 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
 
 function scheduleCheck(): void {
   // Never cancelled: every show and hide gets its own check.
-  setTimeout(() => {
-    try {
-      continueCheck()
-    } catch (e) {
-      platform.log.log(__SOURCE__, 'continueCheck failed', e)
-    }
-  }, CHECK_DELAY_MS)
+  setTimeout(() => detached('continueCheck', continueCheck), CHECK_DELAY_MS)
 }
 
 export function appShow(): void {

@@ -23,7 +23,7 @@ let lastId = 0
  */
 export function showModal(options: ModalOptions): Promise<void> {
   const opts: Record<string, unknown> = { ...options }
-  if (opts.showCancel === undefined || opts.showCancel === null) opts.showCancel = true
+  opts.showCancel ??= true
   // The skin-2 home page must not reload its lists when the modal closes over it.
   state.is_upload_imgimg = true
 

@@ -4,16 +4,13 @@
 import { platform } from '@/platform'
 import { apps } from '@/modules/apps'
 import { hint } from '@/modules/hint'
-import { sendWs } from './socket'
+import { isRecord } from '@/utils/value'
+import { errLogResord, sendWs } from './socket'
 import { state } from './state'
-
+import { detached } from './detached'
 
 const PLUGIN_SETTINGS = { intervalTime: 5000, reportInterval: 10, isReport: false, url: '', params: {}, headers: {} }
 const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 10000, provider: 'amap', coordsType: 'gcj02', geocode: false } as const
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A usable coordinate: a number (or numeric text) other than 0. */
 function usable(v: unknown): boolean {
@@ -29,13 +26,9 @@ function isNewFix(lat: unknown, lng: unknown): boolean {
   return !(Number(lat) === Number(last.lat) && Number(lng) === Number(last.lng))
 }
 
+/** Reports a failed fix to the server's error log, with the platform's own record. */
 function report(failure: unknown, description: string): void {
-  const record = { ...(isRecord(failure) ? failure : {}), tavo_error_des: description, rider_id: state.rider_id }
-  try {
-    new apps().errorLog(null, { text: JSON.stringify(record) }).catch(() => {})
-  } catch {
-    // the report is best effort
-  }
+  errLogResord({ ...(isRecord(failure) ? failure : {}), tavo_error_des: description })
 }
 
 function isIos(): boolean {
@@ -108,12 +101,7 @@ export function stopAppriderLocation(): void {
 
 /** Posts the current position once; nothing depends on the outcome. */
 export function getRiderLocation(): void {
-  try {
-    new hint()
-      .getLocation()
-      .then((p: any) => new apps().postRiderPosition(null, { address: '', lat: p?.latitude, lng: p?.longitude }))
-      .catch(() => {})
-  } catch {
-    // ignored like any other failure here
-  }
+  detached('position post', () =>
+    new hint().getLocation().then((p) => new apps().postRiderPosition(null, { address: '', lat: p?.latitude, lng: p?.longitude }))
+  )
 }

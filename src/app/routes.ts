@@ -1,5 +1,6 @@
-// The route table: every page of the app with its navigation-bar title and flags.
-// The first route is the entry page. Pages load lazily, one chunk each.
+// The app configuration: window defaults, network time-outs, and the route table of
+// every page with its navigation-bar title and flags. The first route is the entry
+// page. Pages load lazily, one chunk each.
 import type { NavigationBarState, RouteDef } from '@/platform/pages'
 
 /** Window defaults of every page: black bar text, empty title, white bar and background. */

@@ -3,22 +3,15 @@
 import { platform } from '@/platform'
 import { apps } from '@/modules/apps'
 import { hint as callStateHelper } from '@/modules/hint'
+import { isRecord, text } from '@/utils/value'
 import { state, type SettingsRecord } from './state'
-
-
-function isRecord(v: unknown): v is SettingsRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { detached } from './detached'
 
 /** `rider_theme` reads as 0 (0, "0" or an empty text): skin 1; anything else, a missing field too: skin 2. */
 export function skinOf(theme: unknown): 1 | 2 {
   if (typeof theme === 'number') return theme === 0 ? 1 : 2
   if (typeof theme === 'string') return theme.trim() === '' || Number(theme) === 0 ? 1 : 2
   return 2
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** The four marker pictures, all or none: a map with some markers and not others would mislead. */
@@ -45,12 +38,8 @@ export async function getRiderStatus(): Promise<void> {
   } catch (e) {
     request = Promise.reject(e)
   }
-  try {
-    // The call-state listener starts while the settings are on their way.
-    new callStateHelper().callStatus()
-  } catch (e) {
-    platform.log.log(__SOURCE__, 'call state listener failed', e)
-  }
+  // The call-state listener starts while the settings are on their way.
+  detached('call state listener', () => new callStateHelper().callStatus())
   let answer: unknown
   try {
     answer = await request

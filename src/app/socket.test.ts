@@ -198,6 +198,19 @@ describe('monitorWss', () => {
       expect(fake.pages.stack).toHaveLength(1)
     })
 
+    it('logs a reload that throws, and still shows the page without its code layer', async () => {
+      await openChannel()
+      const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
+        hidden: true,
+        getOrderDetail: () => {
+          throw new Error('page fault')
+        }
+      })
+      expect(() => monitorWss({ data: '{"type":"collection","data":{"amount":"1"}}' })).not.toThrow()
+      expect(page.vm.hidden).toBe(false)
+      expect(fake.log.text).toContain('collection page reload failed')
+    })
+
     it('shows the notice elsewhere, the amount unable to rewrite it', async () => {
       await openChannel()
       fake.pages.push('tavo_rider/index/index', {}, alertFields())

@@ -2,19 +2,16 @@
 // handling of every text the server pushes (order pushes, collection notices).
 import { platform, type PageEntry } from '@/platform'
 import { apps } from '@/modules/apps'
+import { isRecord } from '@/utils/value'
 import { showModal } from './modal'
 import { playMusic } from './alert'
 import { state } from './state'
+import { detached } from './detached'
 import { web_socket } from './webSocket'
 import type { ConnectRecord, SocketObject } from './socketTypes'
 
-
 /** Pages drawn over the page that should take a pushed order. */
 const OVERLAY_PAGES = ['modal', 'order_map', 'order_navigation', 'map']
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function pageName(page: PageEntry | undefined): string {
   if (!page) return ''
@@ -58,11 +55,7 @@ export function sendWs(text: string): void {
 /** Reports an error record to the server's error log; fire and forget. */
 export function errLogResord(record: Record<string, unknown>): void {
   record.rider_id = state.rider_id
-  try {
-    new apps().errorLog(null, { text: JSON.stringify(record) }).catch(() => {})
-  } catch {
-    // a report that cannot be made is not worth more than the failure it reports
-  }
+  detached('error report', () => new apps().errorLog(null, { text: JSON.stringify(record) }))
 }
 
 /** Handles one received message (App passes every `monitorMsg` here). */
@@ -91,7 +84,7 @@ export function monitorWss(message: { data: string }): void {
       return
     }
     if (type === 'upload_coord') {
-      ignore(() => new apps().carSocket(null))
+      detached('upload_coord answer', () => new apps().carSocket(null))
       return
     }
     if (platform.storage.get('is_no_picker_order') === true || Number(state.order_switch) !== 1) return
@@ -103,11 +96,11 @@ export function monitorWss(message: { data: string }): void {
 function collectionNotice(top: PageEntry | undefined, data: unknown): void {
   if (top && pageName(top) === 'rider_gathering') {
     top.vm.hidden = false
-    if (typeof top.vm.getOrderDetail === 'function') ignore(() => top.vm.getOrderDetail())
+    if (typeof top.vm.getOrderDetail === 'function') detached('collection page reload', () => top.vm.getOrderDetail())
     return
   }
   const amount = isRecord(data) && data.amount != null ? String(data.amount) : ''
-  ignore(() =>
+  detached('collection notice', () =>
     showModal({
       title: '温馨提示',
       content: '你好，订单收款中到账一笔' + amount + '元付款，请注意查收~',
@@ -144,14 +137,4 @@ async function fetchAndAlert(order: unknown, pages: PageEntry[]): Promise<void> 
   vm.new_order = record
   vm.new_order_num = (Number(vm.new_order_num) || 0) + 1
   playMusic(vm)
-}
-
-/** Runs a call whose answer nobody uses; neither a throw nor a rejection may escape. */
-function ignore(call: () => unknown): void {
-  try {
-    const result = call()
-    if (result instanceof Promise) result.catch(() => {})
-  } catch {
-    // nothing depends on it
-  }
 }

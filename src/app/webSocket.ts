@@ -2,11 +2,8 @@
 // the last connect record, keeps the connection alive, and reconnects (binding again)
 // after every loss until the app closes it on purpose.
 import { platform, type SocketTask } from '@/platform'
+import { networkTimeout } from './routes'
 import type { ConnectRecord, SocketObject } from './socketTypes'
-
-
-/** Time-out for opening a socket, handed to the platform. */
-const OPEN_TIMEOUT = 60000
 
 /**
  * Keep-alive text, in the channel's own query-string form. The server knows no
@@ -107,7 +104,7 @@ export class web_socket implements SocketObject {
   private connect(): void {
     let task: SocketTask
     try {
-      task = platform.socket.connect({ url: this.data.url, timeout: OPEN_TIMEOUT })
+      task = platform.socket.connect({ url: this.data.url, timeout: networkTimeout.connectSocket })
     } catch (e) {
       platform.log.log(__SOURCE__, 'connect failed', e)
       this.scheduleReconnect()

@@ -89,6 +89,14 @@ describe('mUpdateAppTip', () => {
     expect(fake.app.installs).toHaveLength(2)
   })
 
+  it('an update without a package address installs nothing and says so', async () => {
+    const w = mount(mUpdateAppTip, { props: { ...base, update_url: '' } })
+    await upgrade(w)!.trigger('click')
+    expect(fake.app.installs).toEqual([])
+    expect(fake.ui.toastTitles).toEqual(['更新失败，请稍后重试~'])
+    expect(upgrade(w)).toBeDefined()
+  })
+
   it('closes through its picture unless the update is forced', async () => {
     const w = mount(mUpdateAppTip, { props: base })
     const close = w.find('img.update-close')

@@ -1,9 +1,10 @@
-import { numberOf } from '@/utils/value'
+import { isRecord, numberOf, text } from '@/utils/value'
 import { platform, type PositionRecord } from '@/platform'
 import { mapServiceBase } from '@/config/siteinfo'
 import { state } from '@/app/state'
 import { hint as toast } from '@/app/toast'
 import { amap_http } from '@/utils/amap_http'
+import { failureSummary } from '@/utils/serverCall'
 
 /** A place as reverse geocoding and place search give it, and as the pick lists store it. */
 export interface address_item {
@@ -55,38 +56,25 @@ const PATH = {
 
 type Rec = Record<string, unknown>
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /**
  * A service field as text. The service sends an empty list where it has no value
  * (`city`, `address`, `district` …), and numbers may come either way.
  */
-function text(v: unknown): string {
+function fieldText(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
 }
 
-
 /** The service's "lng,lat" text for a position. */
 function lngLat(lng: unknown, lat: unknown): string {
-  return paramText(lng) + ',' + paramText(lat)
-}
-
-function paramText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  return text(lng) + ',' + text(lat)
 }
 
 /** "lng,lat" split at the first comma. */
 function splitLocation(location: string): { lat: string; lng: string } {
   const comma = location.indexOf(',')
   return comma < 0 ? { lng: location, lat: '' } : { lng: location.slice(0, comma), lat: location.slice(comma + 1) }
-}
-
-function keyText(key: unknown): string {
-  return key === undefined || key === null ? '' : String(key)
 }
 
 function isEmpty(v: unknown): boolean {
@@ -99,11 +87,11 @@ function isEmpty(v: unknown): boolean {
 /** A place the pages can show: name, address and position all present. */
 function placeOf(poi: unknown, ad_info: (poi: Rec) => address_item['ad_info']): address_item | null {
   if (!isRecord(poi)) return null
-  const title = text(poi.name)
-  const addr = text(poi.address)
-  const location = text(poi.location)
+  const title = fieldText(poi.name)
+  const addr = fieldText(poi.address)
+  const location = fieldText(poi.location)
   if (!title || !addr || !location) return null
-  return { id: text(poi.id), title, address: addr, location: splitLocation(location), ad_info: ad_info(poi) }
+  return { id: fieldText(poi.id), title, address: addr, location: splitLocation(location), ad_info: ad_info(poi) }
 }
 
 function listOf(v: unknown): unknown[] {
@@ -114,20 +102,23 @@ function listOf(v: unknown): unknown[] {
 export class address {
   private readonly http = new amap_http()
 
-  /** Sends one keyed call; a transport failure is logged and becomes the call's failure. */
+  /**
+   * Sends one keyed call; a transport failure is logged and becomes the call's failure.
+   * The log gets the summary only: the query holds the rider's position and the key.
+   */
   private async send(path: string, data: Record<string, string | number | boolean>): Promise<unknown> {
     try {
       const answer = await this.http.request({ url: mapServiceBase + path, data })
       return answer.data
     } catch (fail) {
-      platform.log.log(__SOURCE__, path, fail)
+      platform.log.log(__SOURCE__, path, failureSummary(fail))
       throw fail
     }
   }
 
   /** Rejects at once, with one toast and no request, when the caller has no key. */
   private checkKey(key: unknown): Promise<string> {
-    const k = keyText(key)
+    const k = text(key)
     if (!k) {
       toast(KEY_MISSING)
       return Promise.reject(KEY_MISSING)
@@ -164,10 +155,10 @@ export class address {
       throw answer
     }
     const area = regeocode.addressComponent
-    const district = text(area.district)
-    const province = text(area.province)
+    const district = fieldText(area.district)
+    const province = fieldText(area.province)
     // Municipalities come without a city: the province is the city there.
-    const city = text(area.city) || (province.endsWith('市') ? province : district)
+    const city = fieldText(area.city) || (province.endsWith('市') ? province : district)
     const places = regeocode.pois
       .map((poi) => placeOf(poi, () => ({ city, district, province })))
       .filter((p): p is address_item => p !== null)
@@ -181,8 +172,8 @@ export class address {
   async getAddress(keywords: unknown = '', city: unknown = '', key: unknown = ''): Promise<address_item[]> {
     const k = await this.checkKey(key)
     const answer = await this.send(PATH.placeText, {
-      keywords: paramText(keywords),
-      city: paramText(city),
+      keywords: text(keywords),
+      city: text(city),
       types: '',
       children: 0,
       extensions: 'all',
@@ -192,7 +183,7 @@ export class address {
     const pois = isRecord(answer) ? answer.pois : undefined
     if (!Array.isArray(pois) || !pois.length) throw answer
     return pois
-      .map((poi) => placeOf(poi, (p) => ({ city: text(p.cityname), district: text(p.adname), province: text(p.pname) })))
+      .map((poi) => placeOf(poi, (p) => ({ city: fieldText(p.cityname), district: fieldText(p.adname), province: fieldText(p.pname) })))
       .filter((p): p is address_item => p !== null)
   }
 
@@ -273,7 +264,7 @@ function pointsOf(path: Rec): RoutePoint[] {
   const points: RoutePoint[] = []
   for (const step of listOf(path.steps)) {
     if (!isRecord(step)) continue
-    for (const pair of text(step.polyline).split(';')) {
+    for (const pair of fieldText(step.polyline).split(';')) {
       const comma = pair.indexOf(',')
       if (comma < 0) continue
       const longitude = numberOf(pair.slice(0, comma))

@@ -1,4 +1,5 @@
 import { platform, type PositionRecord } from '@/platform'
+import { isRecord } from '@/utils/value'
 import { state } from '@/app/state'
 import { showModal } from '@/app/modal'
 import { address, type ConvertedPosition } from './address'
@@ -12,10 +13,6 @@ const PERMISSION_PROMPT = {
   cancelText: '取消',
   confirmText: '去开启',
   showCancel: false
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** A usable fix: both coordinates present and not 0 (0 is what a failed fix reports). */
@@ -66,7 +63,7 @@ export class hint extends address {
       throw fix
     }
     // A conversion failure (a missing key, say) is not the rider's doing: no prompt.
-    return new address().coordinateTransformation(
+    return this.coordinateTransformation(
       { coordsys: 'gps', locations: fix.longitude + ',' + fix.latitude },
       state.syStem?.tencent_key
     )

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import { splitPageUrl } from '@/platform/pages/url'
@@ -179,4 +179,44 @@ it('apps.getRiderStatus runs the router', async () => {
   fake.net.answer('getRiderStatus', { status: 1 })
   await new apps().getRiderStatus({})
   expect(fake.pages.urls('reLaunch')).toEqual(['/' + REGISTER])
+})
+
+describe('an answer that arrives after the rider changed identity', () => {
+  // A slow launch-time answer about the signed-out rider must not undo a login made meanwhile.
+  it.each([
+    ['answered', (p: { resolve: (b: unknown) => void }) => p.resolve({ errno: 0, message: '', data: { status: 0 } })],
+    ['failed', (p: { reject: () => void }) => p.reject()]
+  ])('is ignored when %s', async (_, settle) => {
+    fake.pages.push(HOME)
+    const pending = fake.net.when('getRiderStatus').pending()
+    const routed = routeByRiderStatus(new apps())
+    fake.storage.set('token', 'logged-in-meanwhile')
+    settle(pending as never)
+    await routed
+    expect(fake.pages.calls).toEqual([])
+    expect(state.rider_status).toBe(0)
+  })
+
+  it('still routes when the token is the one the request went out with', async () => {
+    fake.storage.preset({ token: 't' })
+    fake.pages.push(HOME)
+    const pending = fake.net.when('getRiderStatus').pending()
+    const routed = routeByRiderStatus(new apps())
+    pending.resolve({ errno: 0, message: '', data: { status: 0 } })
+    await routed
+    expect(fake.pages.urls('reLaunch')).toEqual(['/' + LOGIN + '?no_detect=1'])
+  })
+
+  it('ignores a dispatcher-token check answered after the dispatcher token changed', async () => {
+    fake.storage.preset({ is_dispatch: 1, dispatch_token: 'old' })
+    fake.pages.push(HOME)
+    fake.net.answer('getRiderStatus', { status: 4 })
+    const check = fake.net.when('verifyToken').pending()
+    const routed = routeByRiderStatus(new apps())
+    await vi.waitFor(() => expect(check.sent).toBe(true))
+    fake.storage.set('dispatch_token', 'new')
+    check.resolve({ errno: 0, message: '', data: { status: false } })
+    await routed
+    expect(fake.pages.calls).toEqual([])
+  })
 })

@@ -1,7 +1,8 @@
 // Sends the rider to the page that fits their registration status. Every start-up and
 // every change of identity passes through here; each call asks the server afresh and
 // does nothing when the target is already on top, so repeated calls are harmless.
-import { isOn, numberOf } from '@/utils/value'
+import { isOn, isRecord, numberOf } from '@/utils/value'
+import { storedToken } from '@/utils/serverCall'
 import { platform } from '@/platform'
 import { state } from '@/app/state'
 import type { apps } from './apps'
@@ -20,11 +21,6 @@ const LOGIN_NO_DETECT = '/' + LOGIN_ROUTE + '?no_detect=1'
 /** A status code as a number; -1 (no status of the table) for a missing or non-numeric value. */
 function statusCode(value: unknown): number {
   return numberOf(value) ?? -1
-}
-
-function storedText(key: string): string {
-  const value = platform.storage.get(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 /** The route after its final "/". */
@@ -69,7 +65,7 @@ function segmentTarget(status: number, message: unknown): { url: string; stayOn:
 
 async function routeDispatcher(api: apps, top: string): Promise<void> {
   if (top === DISPATCH_HOME_ROUTE) return
-  const token = storedText('dispatch_token')
+  const token = storedToken('dispatch_token')
   if (!token) return relaunch('/' + DISPATCH_LOGIN_ROUTE)
   let answer: unknown
   try {
@@ -77,22 +73,32 @@ async function routeDispatcher(api: apps, top: string): Promise<void> {
   } catch {
     return // an unanswered check must not throw a dispatcher out of their page
   }
-  const valid = answer !== null && typeof answer === 'object' && isOn((answer as Record<string, unknown>).status)
+  if (storedToken('dispatch_token') !== token) return // the dispatcher signed in or out meanwhile
+  const valid = isRecord(answer) && isOn(answer.status)
   return relaunch('/' + (valid ? DISPATCH_HOME_ROUTE : DISPATCH_LOGIN_ROUTE))
 }
 
-/** The router behind `apps.getRiderStatus`. Resolves when it has navigated (or decided not to); never rejects. */
+/**
+ * The router behind `apps.getRiderStatus`. Resolves when it has navigated (or decided not
+ * to); never rejects. An answer that arrives after the stored token changed (the rider
+ * logged in or registered meanwhile) speaks of the identity before it and is ignored, so a
+ * slow launch-time answer cannot throw a rider who has just logged in back to the login page.
+ */
 export async function routeByRiderStatus(api: apps): Promise<void> {
+  const askedFor = storedToken('token')
+  const stale = () => storedToken('token') !== askedFor
   let record: unknown
   try {
     record = await api._getRiderStatus(undefined)
   } catch {
+    if (stale()) return
     const top = topRoute()
     if (top === undefined) return
     if (['login', 'auth'].includes(lastSegment(top))) return
     return relaunch(LOGIN_NO_DETECT)
   }
-  const fields = (record !== null && typeof record === 'object' ? record : {}) as Record<string, unknown>
+  if (stale()) return
+  const fields = isRecord(record) ? record : {}
   const status = statusCode(fields.status)
   state.rider_status = status
 

@@ -2,7 +2,7 @@
 // the code tables that turn its codes into texts, letters and colours, and the
 // hand-over of a record to the detail and navigation pages. Every order screen uses
 // these helpers, so each rule lives here once.
-import { num, above0 } from '@/utils/value'
+import { num, above0, isRecord, text } from '@/utils/value'
 import { platform } from '@/platform'
 
 /** A value as the server may send it: numbers often arrive as numeric text. */
@@ -105,13 +105,8 @@ export interface order_record {
 
 // ---------------------------------------------------------------- values
 
-export { num, above0 } from '@/utils/value'
-
-/** A field shown as text: missing and null give "". */
-export function text(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  return typeof v === 'string' ? v : String(v)
-}
+// A field shown as text: missing and null give "".
+export { num, above0, text } from '@/utils/value'
 
 /** Present and not 0: a text such as an id or an extension that counts unless empty or zero. */
 function presentNonZero(v: unknown): boolean {
@@ -254,8 +249,7 @@ export function orderSigns(r: order_record, timeText: unknown): OrderSigns {
 // ---------------------------------------------------------------- addresses, phones, goods
 
 function snapOf(r: order_record): snap_item_record {
-  const s = r.snap_item
-  return s !== null && typeof s === 'object' && !Array.isArray(s) ? s : {}
+  return isRecord(r.snap_item) ? r.snap_item : {}
 }
 
 export type End = 'begin' | 'end'
@@ -388,7 +382,7 @@ export function openOrderNavigation(r: order_record): Promise<void> {
 export function readOrderDetail(): order_record {
   try {
     const v = platform.storage.get(ORDER_DETAIL_KEY)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as order_record) : {}
+    return isRecord(v) ? (v as order_record) : {}
   } catch {
     return {}
   }

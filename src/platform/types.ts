@@ -111,6 +111,7 @@ export interface PageStackApi {
 export type ToastIcon = 'none' | 'success'
 
 export interface UiApi {
+  /** `icon` 'none' and `duration` 2000 ms when not given. */
   showToast(options: { title: string; icon?: ToastIcon; duration?: number }): void
   hideToast(): void
   showLoading(options?: { title?: string; mask?: boolean }): void
@@ -239,14 +240,9 @@ export interface PhoneApi {
 }
 
 // ---------------------------------------------------------------- audio
-export interface BackgroundAudio {
-  title: string
-  /** Album name. */
-  epname: string
-  singer: string
-  /** Setting a source starts the sound. */
+/** What both players offer. */
+export interface AudioPlayer {
   src: string
-  readonly paused: boolean
   play(): void
   pause(): void
   stop(): void
@@ -255,14 +251,17 @@ export interface BackgroundAudio {
   onError(cb: (e: FailRecord) => void): void
 }
 
-export interface InnerAudio {
+export interface BackgroundAudio extends AudioPlayer {
+  title: string
+  /** Album name. */
+  epname: string
+  singer: string
+  /** Setting a source starts the sound. */
   src: string
-  play(): void
-  pause(): void
-  stop(): void
-  onPlay(cb: () => void): void
-  onEnded(cb: () => void): void
-  onError(cb: (e: FailRecord) => void): void
+  readonly paused: boolean
+}
+
+export interface InnerAudio extends AudioPlayer {
   destroy(): void
 }
 

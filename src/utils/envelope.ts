@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isRecord } from './value'
 
 // The server wraps every answer as {errno, message, data}; these are the rules for
 // reading it, shared by the request bases and the upload.
@@ -14,10 +15,6 @@ export function isPresent(data: unknown): boolean {
 }
 
 export type Settled = { ok: true; data: unknown } | { ok: false; reason: unknown }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageText(message: unknown): string {
   if (typeof message === 'string') return message

@@ -90,6 +90,11 @@ describe('request: the wire', () => {
     expect(post.header).toEqual({ token: 'disp-t', 'content-type': 'application/x-www-form-urlencoded', cookie: 'sid=9' })
   })
 
+  it('keeps an endpoint name that holds "&" or "=" inside the do parameter', async () => {
+    await outcome(new http().request({ url: 'msg&c=other' }))
+    expect(fake.net.requests[0].query).toMatchObject({ c: 'entry', do: 'msg&c=other' })
+  })
+
   it('sends empty texts when no token or cookie is held, and does not touch the caller\'s record', async () => {
     const data = { a: 1 }
     await outcome(new http().request({ url: 'x', data, is_dispatch: true }))

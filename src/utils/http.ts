@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { state } from '@/app/state'
+import { networkTimeout } from '@/app/routes'
 import { callServer, failureSummary, storedToken, type Params } from './serverCall'
 import { settleEnvelope, notEnvelope } from './envelope'
 import { requestUrl, uploadUrl } from './serverUrl'
@@ -79,7 +80,7 @@ export class http {
         name: fields.file_name as string,
         formData: fields,
         header: { token: storedToken('token') },
-        timeout: 60000
+        timeout: networkTimeout.uploadFile
       })
     } catch (fail) {
       platform.log.log(__SOURCE__, url, failureSummary(fail))

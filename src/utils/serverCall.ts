@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, RequestAnswer } from '@/platform'
 import { settleEnvelope } from './envelope'
 import { cacheKey, cachedAnswer, keepAnswer } from './requestCache'
+import { networkTimeout } from '@/app/routes'
 
 export type Params = Record<string, unknown>
 
@@ -50,7 +51,7 @@ export async function callServer(call: ServerCall): Promise<any> {
   }
   let answer: RequestAnswer
   try {
-    answer = await platform.net.request({ url: call.url, method: call.method, data: call.params, header: call.header, timeout: 60000 })
+    answer = await platform.net.request({ url: call.url, method: call.method, data: call.params, header: call.header, timeout: networkTimeout.request })
   } catch (fail) {
     call.logFailure(call.endpoint, fail)
     throw fail

@@ -24,3 +24,14 @@ export function above0(v: unknown): boolean {
 export function isOn(v: unknown): boolean {
   return v === true || num(v) !== 0
 }
+
+/** A record (a JSON object), not null and not a list. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A value shown or sent as text: missing and null give "". */
+export function text(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return typeof v === 'string' ? v : String(v)
+}

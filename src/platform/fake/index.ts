@@ -22,7 +22,8 @@ import type {
   ToastIcon,
   UiApi
 } from '../types'
-import { FakeNet, parseQuery } from './net'
+import { FakeNet } from './net'
+import { splitPageUrl } from '../pages/url'
 import { FakeAudio, FakeLocation, FakePermission, FakePhone, FakeSocket } from './devices'
 
 export { envelope, parseQuery } from './net'
@@ -63,13 +64,7 @@ export interface PageCall {
   delta?: number
 }
 
-function splitUrl(url: string): { route: string; options: Record<string, string> } {
-  const q = url.indexOf('?')
-  const path = (q < 0 ? url : url.slice(0, q)).replace(/^\//, '')
-  return { route: path, options: parseQuery(url) }
-}
-
-/** A page stack without rendering: entries with their route, options and vm. */
+/** A page stack without rendering: entries with their route, options (decoded as the real stack decodes them) and vm. */
 export class FakePages implements PageStackApi {
   stack: PageEntry[] = []
   calls: PageCall[] = []
@@ -89,20 +84,20 @@ export class FakePages implements PageStackApi {
   }
   navigateTo(url: string): Promise<void> {
     this.calls.push({ kind: 'navigateTo', url })
-    const { route, options } = splitUrl(url)
+    const { route, options } = splitPageUrl(url)
     this.stack.push({ route, options, vm: {} })
     return Promise.resolve()
   }
   redirectTo(url: string): Promise<void> {
     this.calls.push({ kind: 'redirectTo', url })
-    const { route, options } = splitUrl(url)
+    const { route, options } = splitPageUrl(url)
     this.stack.pop()
     this.stack.push({ route, options, vm: {} })
     return Promise.resolve()
   }
   reLaunch(url: string): Promise<void> {
     this.calls.push({ kind: 'reLaunch', url })
-    const { route, options } = splitUrl(url)
+    const { route, options } = splitPageUrl(url)
     this.stack = [{ route, options, vm: {} }]
     return Promise.resolve()
   }
@@ -141,7 +136,7 @@ export class FakeUi implements UiApi {
     return this.calls.filter((c): c is Extract<UiCall, { kind: 'navColor' }> => c.kind === 'navColor')
   }
   showToast(o: { title: string; icon?: ToastIcon; duration?: number }): void {
-    this.calls.push({ kind: 'toast', title: o.title, icon: o.icon ?? 'none', duration: o.duration ?? 1500 })
+    this.calls.push({ kind: 'toast', title: o.title, icon: o.icon ?? 'none', duration: o.duration ?? 2000 })
   }
   hideToast(): void {
     this.calls.push({ kind: 'hideToast' })

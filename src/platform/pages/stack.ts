@@ -4,7 +4,6 @@ import type { FailRecord, PageEntry } from '../types'
 import type { HookName, NavigationBarState, PageModule, PageStack, RouteDef, StackEntry } from './types'
 import { splitPageUrl } from './url'
 
-
 type Hook = (...args: any[]) => unknown
 type HookSlot = HookName | 'backPress'
 

@@ -1,7 +1,6 @@
 import type { AudioApi, BackgroundAudio, FailRecord, InnerAudio, LogApi } from '../types'
 import { isAutoplayRefusal, retryOnGesture } from './autoplay'
 
-
 /**
  * One HTMLAudioElement with the player interface. A start the browser refuses for
  * lack of a user gesture is not a media error: it is logged and the sound starts at

@@ -1,7 +1,6 @@
 import type { DeviceApi, LogApi, PlatformKind } from '../types'
 import { logOnce } from './log'
 
-
 /** iPhone, iPad, iPod, and an iPad that presents itself as a Mac (a Mac with touch). */
 export function platformKindOf(userAgent: string, maxTouchPoints: number): PlatformKind {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'

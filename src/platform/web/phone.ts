@@ -1,7 +1,6 @@
 import type { LogApi, PhoneApi } from '../types'
 import { logOnce } from './log'
 
-
 /** Only what a dialler understands: digits and + , ; * #. */
 export function dialText(phoneNumber: string): string {
   return String(phoneNumber ?? '').replace(/[^0-9+,;*#]/g, '')

@@ -6,7 +6,7 @@ export function createWebPush(log: LogApi): PushApi {
   const once = logOnce(log)
   return {
     getClientId() {
-      once('platform/web/push', 'no push service in a browser; client id is empty')
+      once(__SOURCE__, 'no push service in a browser; client id is empty')
       return Promise.resolve('')
     }
   }

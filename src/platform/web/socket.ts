@@ -1,7 +1,6 @@
 import type { FailRecord, LogApi, SocketApi, SocketTask } from '../types'
 import { timeoutOf } from './fetchWithin'
 
-
 function textOf(data: unknown): string {
   if (typeof data === 'string') return data
   if (data instanceof ArrayBuffer) return new TextDecoder().decode(data)

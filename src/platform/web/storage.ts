@@ -1,6 +1,5 @@
 import type { LogApi, StorageApi } from '../types'
 
-
 /**
  * Device storage over localStorage, values as JSON texts. A broken or foreign value
  * reads as absent, and a full or disabled store is logged: storage trouble must never
