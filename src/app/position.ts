@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { apps } from '@/modules/apps'
 import { hint } from '@/modules/hint'
-import { isRecord } from '@/utils/value'
+import { isRecord, num } from '@/utils/value'
 import { errLogResord, sendWs } from './socket'
 import { state } from './state'
 import { detached } from './detached'
@@ -14,9 +14,7 @@ const WATCH_OPTIONS = { enableHighAccuracy: true, maximumAge: 10000, provider: '
 
 /** A usable coordinate: a number (or numeric text) other than 0. */
 function usable(v: unknown): boolean {
-  if (v == null || v === '') return false
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0
+  return num(v) !== 0
 }
 
 /** Whether (lat, lng) is a fix not yet sent. */

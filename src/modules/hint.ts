@@ -1,5 +1,5 @@
 import { platform, type PositionRecord } from '@/platform'
-import { isRecord } from '@/utils/value'
+import { isRecord, num } from '@/utils/value'
 import { state } from '@/app/state'
 import { showModal } from '@/app/modal'
 import { address, type ConvertedPosition } from './address'
@@ -17,11 +17,7 @@ const PERMISSION_PROMPT = {
 
 /** A usable fix: both coordinates present and not 0 (0 is what a failed fix reports). */
 function hasCoords(p: unknown): p is PositionRecord {
-  if (!isRecord(p)) return false
-  const lat = Number(p.latitude)
-  const lng = Number(p.longitude)
-  return p.latitude !== null && p.longitude !== null && p.latitude !== '' && p.longitude !== '' &&
-    Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0
+  return isRecord(p) && num(p.latitude) !== 0 && num(p.longitude) !== 0
 }
 
 function isTooFrequent(fail: unknown): boolean {
