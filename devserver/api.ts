@@ -2,6 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import { PICTURE_FOLDER } from './assets'
 import { envelope, refusal, unknownEndpoint, type Envelope } from './envelope'
 import { captchaPng } from './media'
+import { areaHandlers } from './endpoints/index'
 import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from './state'
 
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
@@ -155,6 +156,7 @@ export const handlers: Record<string, Handler> = {
 
 /** The envelope for one call, routed by its endpoint name. */
 export function answerCall(call: ApiCall, ctx: ApiContext): Envelope {
-  const handler = Object.prototype.hasOwnProperty.call(handlers, call.endpoint) ? handlers[call.endpoint] : undefined
+  const own = (table: Record<string, Handler>) => (Object.prototype.hasOwnProperty.call(table, call.endpoint) ? table[call.endpoint] : undefined)
+  const handler = own(areaHandlers) ?? own(handlers)
   return handler ? handler(call, ctx) : unknownEndpoint(call.endpoint)
 }

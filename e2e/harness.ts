@@ -40,9 +40,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandIn, type StandIn } from '../devserver/server'
 import type { RecordedRequest } from '../devserver/state'
 
-export const E2E_PORT = 8791
+// E2E_PORT / E2E_DIST let two checkouts run their browser tests side by side.
+export const E2E_PORT = Number(process.env.E2E_PORT) || 8791
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`
-export const E2E_DIST = resolve('dist-e2e')
+export const E2E_DIST = resolve(process.env.E2E_DIST || 'dist-e2e')
 const ARTIFACTS = resolve('e2e/artifacts')
 const DEFAULT_WAIT = 10000
 

@@ -7,7 +7,10 @@ cd "$(dirname "$0")/.."
 
 step() { printf '\n=== %s\n' "$*"; }
 
-E2E_ORIGIN=http://127.0.0.1:8791
+E2E_PORT=${E2E_PORT:-8791}
+E2E_DIST=${E2E_DIST:-dist-e2e}
+export E2E_PORT E2E_DIST
+E2E_ORIGIN=http://127.0.0.1:$E2E_PORT
 
 # npm ci when there is no node_modules, or the lock file changed since it was installed.
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
@@ -48,9 +51,9 @@ npx vitest run
 step "build"
 npx vite build
 
-step "build for the browser tests (dist-e2e, server at $E2E_ORIGIN)"
+step "build for the browser tests ($E2E_DIST, server at $E2E_ORIGIN)"
 VITE_SITEROOT="$E2E_ORIGIN/app/index.php" VITE_MAP_SERVICE="$E2E_ORIGIN/amap" VITE_E2E_HOOKS=1 \
-  npx vite build --outDir dist-e2e --emptyOutDir
+  npx vite build --outDir "$E2E_DIST" --emptyOutDir
 
 step "browser tests"
 node --import tsx --test --test-concurrency=1 e2e/*.e2e.ts
