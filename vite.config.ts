@@ -1,10 +1,15 @@
 import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import { sourceLocation } from './build/sourceLocation'
+import { appCss, appPlugins } from './build/appPlugins'
+import { entryPagePreload } from './build/entryPreload'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
-  plugins: [sourceLocation(fileURLToPath(new URL('./src', import.meta.url))), vue()],
+  plugins: [
+    ...appPlugins(fileURLToPath(new URL('./src', import.meta.url))),
+    // The first route's page: src/app/routes.ts lists it first.
+    entryPagePreload('src/tavo_rider/register/login/login.vue')
+  ],
+  css: appCss,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative asset paths: the app may be served from any folder of its server.
   base: './',

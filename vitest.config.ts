@@ -1,16 +1,16 @@
 import { defineConfig } from 'vitest/config'
-import vue from '@vitejs/plugin-vue'
-import { sourceLocation } from './build/sourceLocation'
+import { appCss, appPlugins } from './build/appPlugins'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
-  plugins: [sourceLocation(fileURLToPath(new URL('./src', import.meta.url))), vue()],
+  plugins: appPlugins(fileURLToPath(new URL('./src', import.meta.url))),
+  css: appCss,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // Vant's per-component style entries import CSS files, which only Vite can load.
+    // Vant's components import CSS files, which only Vite can load.
     server: { deps: { inline: ['vant'] } }
   }
 })

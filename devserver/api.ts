@@ -14,6 +14,14 @@ export interface ApiCall {
   params: Record<string, string>
   /** The `token` header: the rider's, or the dispatcher's on dispatcher calls. */
   token: string
+  /** The files of a multipart upload, by field name. */
+  files?: Record<string, UploadedFile>
+}
+
+export interface UploadedFile {
+  filename: string
+  type: string
+  body: Buffer
 }
 
 export interface ApiContext {

@@ -1,7 +1,10 @@
 import { disc, gradient, remarkWav, ringtoneWav, silenceWav } from './media'
 
-/** The platform's picture folder, as the app derives it from the server's host. */
-export const PICTURE_FOLDER = '/addons/tavo_rider/core/public/uploads/program_icon/'
+/**
+ * The platform's picture folder, as the app derives it from the server's host and its
+ * picture-folder setting (VITE_PICTURE_FOLDER, by default this folder's last name).
+ */
+export const PICTURE_FOLDER = '/addons/tavo_rider/core/public/uploads/program_icon/rider/'
 /** Where the settings record points the ringtone, the keep-alive track and voice remarks. */
 export const AUDIO_FOLDER = '/addons/tavo_rider/core/public/audio/'
 
@@ -30,6 +33,11 @@ const PICTURES: Record<string, () => Buffer> = {
   'robbed_map_icon.png': () => disc(96, '#36cfc9'),
   'receiving_order_icon.png': () => disc(96, '#73d13d'),
   'order_record_icon.png': () => disc(96, '#9254de'),
+  // skin-2 home page: the state pill, online and offline
+  'skin_2_status_bg.png': () => gradient(240, 72, '#52c41a', '#389e0d'),
+  'skin_2_status_bg_2.png': () => gradient(240, 72, '#8c8c8c', '#595959'),
+  // the skin-1 new-order popup's card background
+  'picker_bg.png': () => gradient(660, 240, '#e6f4ff', '#ffffff'),
   // share cards and posters
   'exclusive_poster.png': () => gradient(750, 1200, '#ffd666', '#fa541c'),
   'rider_share_img.png': () => gradient(500, 400, '#91caff', '#0958d9'),

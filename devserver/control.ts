@@ -1,5 +1,9 @@
 import type { SocketHub, Target } from './socket'
 import type { Json, JsonRecord, Override, State } from './state'
+import { walletControlRoutes } from './endpoints/wallet'
+import { homeControlRoutes } from './endpoints/home'
+import { stepsControlRoutes } from './endpoints/steps'
+import { grabControlRoutes, newWaitingOrder } from './endpoints/grab'
 
 // The control surface under /__control: what the platform would do on its own (push an
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests
@@ -116,10 +120,18 @@ const routes: Record<string, Route> = {
   // A new order for a rider. The pushed text is the platform's own; the app hands it back
   // unchanged to acceptOrderDetail, which reads the order id (and the grab delay) from it.
   'POST /push': (req, ctx) => {
-    const { rider_id, order_id, order_delay_time, text } = req.body
+    const { rider_id, order_delay_time, text } = req.body
+    let { order_id } = req.body
     if (rider_id === undefined) return bad('rider_id is required')
     if (typeof text === 'string') return sendTo(ctx, { rider_id: String(rider_id) }, text)
-    if (order_id === undefined) return bad('order_id (or text) is required')
+    // A fresh waiting order of that business line, so every line can be pushed (and grabbed).
+    if (order_id === undefined && req.body.order_type !== undefined) {
+      const fields = req.body.fields && typeof req.body.fields === 'object' && !Array.isArray(req.body.fields) ? (req.body.fields as JsonRecord) : {}
+      const made = newWaitingOrder(ctx.state(), Number(req.body.order_type), fields)
+      if (!made) return bad('no seeded order of order_type ' + req.body.order_type)
+      order_id = made.order_id
+    }
+    if (order_id === undefined) return bad('order_id, order_type (or text) is required')
     const pushed: JsonRecord = { type: 'new_order', order_id }
     if (order_delay_time !== undefined) pushed.order_delay_time = order_delay_time
     return sendTo(ctx, { rider_id: String(rider_id) }, JSON.stringify(pushed))
@@ -148,7 +160,12 @@ const routes: Record<string, Route> = {
     const target = targetOf(req.body)
     if (!target) return bad('name a connection, rider_id, uniacid or all: true')
     return ok({ dropped: ctx.hub.drop(target) })
-  }
+  },
+
+  ...walletControlRoutes,
+  ...homeControlRoutes,
+  ...stepsControlRoutes,
+  ...grabControlRoutes
 }
 
 export function answerControl(req: ControlRequest, ctx: ControlContext): ControlAnswer {

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 // The built app's files, served as a web server would, with their content types.
 
@@ -51,4 +52,48 @@ export async function readDistFile(root: string, urlPath: string): Promise<{ typ
   } catch {
     return null
   }
+}
+
+// Text files are worth compressing; pictures, fonts and audio already are.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/
+const MIN_COMPRESSED_SIZE = 1024
+const YEAR_SECONDS = 365 * 24 * 60 * 60
+
+/**
+ * The headers and body for a built file, as a deployment should serve it: `assets/` holds
+ * files whose names change with their content, so they are cached for good; anything else
+ * (index.html above all) is checked every time, so a new build reaches riders at once.
+ * Text is gzipped when the browser accepts it.
+ */
+export function builtFileResponse(
+  urlPath: string,
+  file: { type: string; body: Buffer },
+  acceptEncoding: string | string[] | undefined
+): { headers: Record<string, string | number>; body: Buffer } {
+  const hashed = /(^|\/)assets\/[^/]+$/.test(urlPath)
+  const headers: Record<string, string | number> = {
+    'content-type': file.type,
+    'cache-control': hashed ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache'
+  }
+  let body = file.body
+  if (COMPRESSIBLE.test(file.type) && body.length >= MIN_COMPRESSED_SIZE) {
+    headers.vary = 'Accept-Encoding'
+    if (acceptsGzip(acceptEncoding)) {
+      body = gzipSync(body)
+      headers['content-encoding'] = 'gzip'
+    }
+  }
+  headers['content-length'] = body.length
+  return { headers, body }
+}
+
+/** "gzip" listed in Accept-Encoding, and not with q=0. */
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  return text.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (name !== 'gzip' && name !== '*') return false
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    return !q || Number(q.slice(2)) > 0
+  })
 }

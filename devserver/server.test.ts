@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { gunzipSync } from 'node:zlib'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -11,6 +13,9 @@ const logLines: string[] = []
 const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
 writeFileSync(join(dist, 'app.js'), 'export {}')
+mkdirSync(join(dist, 'assets'))
+const bigScript = 'export const text = ' + JSON.stringify('骑手'.repeat(2000)) + '\n'
+writeFileSync(join(dist, 'assets/index-abc123.js'), bigScript)
 
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, dist, log: (line) => logLines.push(line) })
@@ -55,7 +60,7 @@ describe('the API', () => {
       [data.rider_map_icon, 'image/png'],
       [data.tip_bgm_url, 'audio/wav'],
       [data.space, 'audio/wav'],
-      [`${standIn.origin}/addons/tavo_rider/core/public/uploads/program_icon/pass-by-icon.png`, 'image/png']
+      [`${standIn.origin}/addons/tavo_rider/core/public/uploads/program_icon/rider/pass-by-icon.png`, 'image/png']
     ]) {
       const response = await fetch(address)
       expect(response.status, address).toBe(200)
@@ -304,5 +309,28 @@ describe('the built app', () => {
     expect((await fetch(`${standIn.origin}/app.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8')
     expect((await fetch(`${standIn.origin}/%2e%2e/%2e%2e/etc/passwd`)).status).toBe(404)
     expect((await fetch(`${standIn.origin}/..%2f..%2fetc%2fpasswd`)).status).toBe(404)
+  })
+
+  it('gzips text for a browser that accepts it, caches assets/ for good and checks index.html every time', async () => {
+    const get = (path: string, encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+        const req = httpRequest(`${standIn.origin}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (part: Buffer) => parts.push(part))
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }))
+        })
+        req.on('error', fail)
+        req.end()
+      })
+    const zipped = await get('/assets/index-abc123.js', 'gzip, deflate, br')
+    expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': 'public, max-age=31536000, immutable', vary: 'Accept-Encoding' })
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length)
+    expect(gunzipSync(zipped.body).toString('utf8')).toBe(bigScript)
+    for (const refused of ['identity', 'gzip;q=0', '']) {
+      const plain = await get('/assets/index-abc123.js', refused)
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body.toString('utf8')).toBe(bigScript)
+    }
+    expect((await get('/', 'gzip')).headers['cache-control']).toBe('no-cache')
   })
 })

@@ -2,11 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { answerMap } from './amap'
-import { answerCall } from './api'
+import { answerCall, type UploadedFile } from './api'
+import { uploadedFileAt } from './endpoints/steps'
 import { assetAt } from './assets'
 import { answerControl } from './control'
 import { overrideBody, refusal } from './envelope'
-import { readDistFile } from './files'
+import { builtFileResponse, readDistFile } from './files'
 import { SocketHub } from './socket'
 import { createState, type Json, type JsonRecord, type Override, type State } from './state'
 
@@ -69,6 +70,30 @@ function headerTexts(req: IncomingMessage): Record<string, string> {
 
 function isForm(req: IncomingMessage): boolean {
   return (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')
+}
+
+function isMultipart(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data')
+}
+
+/** A multipart body's text fields (first value of each) and files, read by the platform's own form parser. */
+async function readMultipart(req: IncomingMessage, body: Buffer): Promise<{ fields: Record<string, string>; files: Record<string, UploadedFile> }> {
+  const fields: Record<string, string> = {}
+  const files: Record<string, UploadedFile> = {}
+  let data: FormData
+  try {
+    data = await new Response(new Uint8Array(body), { headers: { 'content-type': String(req.headers['content-type']) } }).formData()
+  } catch {
+    return { fields, files }
+  }
+  for (const [name, value] of data.entries()) {
+    if (typeof value === 'string') {
+      if (!(name in fields)) fields[name] = value
+    } else if (!(name in files)) {
+      files[name] = { filename: value.name, type: value.type, body: Buffer.from(await value.arrayBuffer()) }
+    }
+  }
+  return { fields, files }
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -145,21 +170,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (state.requests.length > MAX_REQUESTS_KEPT) state.requests.splice(0, state.requests.length - MAX_REQUESTS_KEPT)
   }
 
-  /** Query parameters and, for a form body, its fields (which win). */
+  /** Query parameters and, for a form or multipart body, its fields (which win); a multipart body's files. */
   const paramsOf = async (req: IncomingMessage, url: URL) => {
     const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
-    const form = isForm(req) ? firstValues(new URLSearchParams(body.toString('utf8'))) : null
-    return { form, params: { ...firstValues(url.searchParams), ...(form ?? {}) } }
+    const multipart = isMultipart(req) ? await readMultipart(req, body) : null
+    const form = multipart ? multipart.fields : isForm(req) ? firstValues(new URLSearchParams(body.toString('utf8'))) : null
+    return { form, files: multipart?.files, params: { ...firstValues(url.searchParams), ...(form ?? {}) } }
   }
 
   const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const { form, params } = await paramsOf(req, url)
+    const { form, files, params } = await paramsOf(req, url)
     const endpoint = url.searchParams.get('do') ?? ''
     record(req, url, endpoint, form)
     if (!endpoint) return sendJson(res, 200, refusal('stand-in: the request names no endpoint (do=…)'))
     if (answeredByOverride(endpoint, res)) return
     const token = typeof req.headers.token === 'string' ? req.headers.token : ''
-    sendJson(res, 200, answerCall({ endpoint, params, token }, { state, log }))
+    sendJson(res, 200, answerCall({ endpoint, params, token, files }, { state, log }))
   }
 
   const handleMap = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -195,14 +221,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.writeHead(405, { allow: 'GET, HEAD' })
       return res.end()
     }
-    const asset = assetAt(url.pathname)
+    const asset = assetAt(url.pathname) ?? uploadedFileAt(state, url.pathname)
     if (asset) return sendBytes(res, asset.type, asset.body, head)
     if (url.pathname.startsWith(DOWNLOAD_PREFIX) && url.pathname.endsWith('.apk')) {
       // An update package for the update dialog's download progress: sized, not installable.
       return sendBytes(res, 'application/vnd.android.package-archive', Buffer.alloc(512 * 1024), head)
     }
     const file = await readDistFile(dist, url.pathname)
-    if (file) return sendBytes(res, file.type, file.body, head)
+    if (file) {
+      const { headers, body } = builtFileResponse(url.pathname, file, req.headers['accept-encoding'])
+      res.writeHead(200, headers)
+      return res.end(head ? undefined : body)
+    }
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end(url.pathname === '/' ? `No built app in ${dist}: run "npx vite build" first.` : 'Not found')
   }

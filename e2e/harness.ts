@@ -14,6 +14,8 @@
  * Each appTest gets a freshly reset stand-in, a new browser context (empty storage) and
  * one page; a failure keeps a screenshot and the page's log in e2e/artifacts/. An
  * uncaught error in the page fails the test (pass { allowPageErrors: true } to allow it).
+ * The context allows geolocation at a point among the stand-in's orders (pass
+ * { geolocation: false } for a browser that was refused, or another point).
  *
  * App (the one argument of an appTest):
  *   page                       the Playwright page
@@ -46,11 +48,14 @@ export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`
 export const E2E_DIST = resolve(process.env.E2E_DIST || 'dist-e2e')
 const ARTIFACTS = resolve('e2e/artifacts')
 const DEFAULT_WAIT = 10000
+// A rider standing among the stand-in's orders (the browser reports WGS-84; the app converts).
+const DEFAULT_POSITION = { latitude: 22.5405, longitude: 113.9482 }
 
 /** The build environment of the app the browser tests load. */
 export const E2E_BUILD_ENV = {
   VITE_SITEROOT: `${E2E_ORIGIN}/app/index.php`,
   VITE_MAP_SERVICE: `${E2E_ORIGIN}/amap`,
+  VITE_MAP_TILES: `${E2E_ORIGIN}/tiles/{z}/{x}/{y}.png`,
   VITE_E2E_HOOKS: '1'
 }
 
@@ -78,6 +83,8 @@ export interface App {
 export interface AppTestOptions {
   timeout?: number
   allowPageErrors?: boolean
+  /** The browser's position, allowed for the app (default: beside the stand-in's orders); false: no permission. */
+  geolocation?: { latitude: number; longitude: number } | false
   skip?: boolean | string
 }
 
@@ -227,7 +234,12 @@ export function appTest(name: string, body: (app: App) => Promise<void>, options
     const { standIn, browser, serverLog } = await setUp()
     standIn.reset()
     serverLog.length = 0
-    const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+    const geolocation = options.geolocation === false ? undefined : options.geolocation ?? DEFAULT_POSITION
+    const context: BrowserContext = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+      ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {})
+    })
     const page = await context.newPage()
     const pageErrors: Error[] = []
     const pageLog: string[] = []

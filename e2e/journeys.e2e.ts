@@ -16,7 +16,7 @@ async function openLoginPage(app: App): Promise<void> {
 
 appTest('an agreement link opens the agreement page under its title; back returns to the form as the rider left it', async (app) => {
   await openLoginPage(app)
-  await on(app, LOGIN, '.login-mobile').fill('13800000004')
+  await on(app, LOGIN, '.login-mobile input').fill('13800000004')
   await on(app, LOGIN, '.login-check').click()
 
   for (const [link, title] of [
@@ -30,7 +30,7 @@ appTest('an agreement link opens the agreement page under its title; back return
     await app.page.goBack()
     await app.waitFor(async () => (await app.stack()).join() === LOGIN, 'back on the login page')
     assert.equal((await on(app, LOGIN, '.page-bar__title').textContent())?.trim(), '登录')
-    assert.equal(await on(app, LOGIN, '.login-mobile').inputValue(), '13800000004')
+    assert.equal(await on(app, LOGIN, '.login-mobile input').inputValue(), '13800000004')
     assert.equal(await on(app, LOGIN, '.login-check').getAttribute('aria-checked'), 'true')
   }
 })

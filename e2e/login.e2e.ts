@@ -41,14 +41,14 @@ appTest('a fresh launch without a token checks for updates, asks the status and 
 
 appTest('a rider logs in with the demo phone and an SMS code and reaches the home page', async (app) => {
   await openLoginPage(app)
-  await onLogin(app, '.login-mobile').fill(APPROVED_PHONE)
+  await onLogin(app, '.login-mobile input').fill(APPROVED_PHONE)
   await onLogin(app, '.login-get-code').click()
   await app.waitForToast('发送成功~')
   assert.equal(await onLogin(app, '.login-countdown').isVisible(), true)
 
   const sms = await app.control<Array<{ mobile: string; code: string }>>('/sms?mobile=' + APPROVED_PHONE)
   assert.equal(sms.length, 1)
-  await onLogin(app, '.login-code').fill(sms[0].code)
+  await onLogin(app, '.login-code input').fill(sms[0].code)
   await onLogin(app, '.login-check').click()
   await onLogin(app, '.login-submit').click()
 
@@ -81,11 +81,11 @@ appTest('the submit checks run in order, each with its toast, and send nothing',
     await onLogin(app, '.login-submit').click()
     await app.waitForToast(toast)
   }
-  await onLogin(app, '.login-mobile').fill('1380000000')
+  await onLogin(app, '.login-mobile input').fill('1380000000')
   await submit('手机号输入有误')
-  await onLogin(app, '.login-mobile').fill(APPROVED_PHONE)
+  await onLogin(app, '.login-mobile input').fill(APPROVED_PHONE)
   await submit('验证码不能为空')
-  await onLogin(app, '.login-code').fill('1234')
+  await onLogin(app, '.login-code input').fill('1234')
   await submit('需阅读并同意协议')
 
   assert.deepEqual(await app.toasts(), ['手机号输入有误', '验证码不能为空', '需阅读并同意协议'])

@@ -3,7 +3,7 @@ import { appTest, type App } from './harness'
 
 const ENTRY = 'tavo_rider/register/login/login'
 const MODAL = 'tavo_rider/message/modal/modal'
-const PICTURES = '/addons/tavo_rider/core/public/uploads/program_icon/'
+const PICTURES = '/addons/tavo_rider/core/public/uploads/program_icon/rider/'
 const MARKERS = ['rider_icon.png', 'fa_add.png', 'shou_add.png', 'pass-by-icon.png']
 
 interface Hooks {

@@ -17,7 +17,7 @@ appTest('with the captcha switch on, the SMS code asks for the picture captcha a
   await app.control('/settings', { sms_switch: 1 })
   await openLogin(app)
   await app.waitForRequest('getRiderStatus')
-  await onLogin(app, '.login-mobile').fill(PHONE)
+  await onLogin(app, '.login-mobile input').fill(PHONE)
   await onLogin(app, '.login-get-code').click()
 
   const dialog = app.page.locator('.code-popup')

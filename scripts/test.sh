@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The one test command, for a fresh machine as for a developer's: installs what is
-# missing, then runs the type check, the unit and component tests, the build, the
+# missing, then runs the lint, the type check, the unit and component tests, the build, the
 # build for the browser tests and the browser tests in chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -42,6 +42,10 @@ elif [ "$have_chromium" = no ]; then
   exit 1
 fi
 
+# Only src/platform touches browser globals, and only main.ts imports platform/web.
+step "lint (the platform seam)"
+npm run lint
+
 step "type check"
 npm run typecheck
 
@@ -52,7 +56,7 @@ step "build"
 npx vite build
 
 step "build for the browser tests ($E2E_DIST, server at $E2E_ORIGIN)"
-VITE_SITEROOT="$E2E_ORIGIN/app/index.php" VITE_MAP_SERVICE="$E2E_ORIGIN/amap" VITE_E2E_HOOKS=1 \
+VITE_SITEROOT="$E2E_ORIGIN/app/index.php" VITE_MAP_SERVICE="$E2E_ORIGIN/amap" VITE_MAP_TILES="$E2E_ORIGIN/tiles/{z}/{x}/{y}.png" VITE_E2E_HOOKS=1 \
   npx vite build --outDir "$E2E_DIST" --emptyOutDir
 
 step "browser tests"

@@ -8,7 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_SITEROOT?: string
   readonly VITE_UNIACID?: string
   readonly VITE_MAP_SERVICE?: string
+  readonly VITE_MAP_TILES?: string
   readonly VITE_APP_ID?: string
+  readonly VITE_PICTURE_FOLDER?: string
   /** "1" only in the build for the browser tests: exposes the test hooks. */
   readonly VITE_E2E_HOOKS?: string
 }

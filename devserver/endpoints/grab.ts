@@ -1,4 +1,91 @@
 import type { Handler } from '../api'
+import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
+import { envelope, refusal } from '../envelope'
+import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
 
-// Endpoints of the new-order popup and the grab.
-export const grabHandlers: Record<string, Handler> = {}
+// Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)
+// to the rider: it leaves the grabbable list for the rider's in-progress list. Each
+// order's grab window (isCountdown) can be set from the control surface; by default the
+// rider may grab at once, without the wait overlay.
+
+export const TAKEN = '手慢了，该订单已被其他骑手抢走~'
+
+interface GrabWindow {
+  delay_time: Json
+  order_count_down: Json
+}
+
+const windows = new WeakMap<State, Map<number, GrabWindow>>()
+
+function windowsOf(state: State): Map<number, GrabWindow> {
+  let map = windows.get(state)
+  if (!map) {
+    map = new Map()
+    windows.set(state, map)
+  }
+  return map
+}
+
+/** The status a grabbed order starts in: 7 (on the way to its start), or 3 when there is no start to reach (buy nearby). */
+export function statusAfterGrab(order: JsonRecord): number {
+  const buyNearby = Number(order.order_type) === 1 && String(order.begin_address ?? '') === ''
+  return buyNearby ? 3 : 7
+}
+
+export const grabHandlers: Record<string, Handler> = {
+  isCountdown: (call, { state }) => {
+    const order = orderById(state, call.params.id)
+    if (!order) return refusal('订单不存在')
+    const set = windowsOf(state).get(Number(order.order_id))
+    return envelope({ delay_time: set?.delay_time ?? 0, order_count_down: set?.order_count_down ?? 0 })
+  },
+
+  acceptOrder: (call, { state, log }) => {
+    const rider = riderByToken(state, call.token)
+    if (!rider) return refusal('请先登录')
+    const order = orderById(state, call.params.order_id)
+    if (!order) return refusal('订单不存在')
+    if (Number(order.status) !== 2) return refusal(TAKEN)
+    order.status = statusAfterGrab(order)
+    order.rider_id = rider.rider_id
+    order.accept_time = new Date().toISOString().slice(0, 19).replace('T', ' ')
+    log(`order ${order.order_id} grabbed by rider ${rider.rider_id} at ${call.params.lat ?? ''},${call.params.lng ?? ''}`)
+    return envelope([])
+  }
+}
+
+/** A fresh waiting order of business line `orderType`, made from a seeded order of that line. */
+export function newWaitingOrder(state: State, orderType: number, fields: JsonRecord = {}): JsonRecord | null {
+  const model = state.orders.find((o) => Number(o.order_type) === orderType && Number(o.status) === 2) ?? state.orders.find((o) => Number(o.order_type) === orderType)
+  if (!model) return null
+  const order_id = Math.max(0, ...state.orders.map((o) => Number(o.order_id) || 0)) + 1
+  const order: JsonRecord = { ...structuredClone(model), ...fields, order_id, id: order_id, status: 2, order_code: 'SD' + Date.now() + order_id }
+  delete order.rider_id
+  state.orders.push(order)
+  return order
+}
+
+function bad(error: string): ControlAnswer {
+  return { status: 400, body: { ok: false, error } }
+}
+
+export const grabControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+  // What isCountdown answers for one order from now on.
+  'POST /grab_window': (req, ctx) => {
+    const order = orderById(ctx.state(), req.body.order_id)
+    if (!order) return bad('order_id names no order')
+    windowsOf(ctx.state()).set(Number(order.order_id), {
+      delay_time: req.body.delay_time ?? 0,
+      order_count_down: req.body.order_count_down ?? 0
+    })
+    return { status: 200, body: { ok: true, order_id: order.order_id } }
+  },
+
+  // A fresh waiting order of a business line, without pushing it.
+  'POST /orders/new': (req, ctx) => {
+    const type = Number(req.body.order_type)
+    const fields = req.body.fields && typeof req.body.fields === 'object' && !Array.isArray(req.body.fields) ? (req.body.fields as JsonRecord) : {}
+    const order = newWaitingOrder(ctx.state(), type, fields)
+    return order ? { status: 200, body: { ok: true, order } } : bad('no seeded order of order_type ' + req.body.order_type)
+  }
+}

@@ -5,6 +5,8 @@ import { platform } from '@/platform'
 import { bgm_close, playMusicSrc } from './audio'
 import { state, type PageVm } from './state'
 import { detached } from './detached'
+import { emitAppEvent } from './appEvents'
+import { isRecord, num } from '@/utils/value'
 
 const TICK = 1000
 const VIBRATING_TICKS = 6
@@ -18,17 +20,21 @@ export function playMusic(host: PageVm, _unused?: unknown): void {
   acceptOrder(host)
 }
 
-/** Seconds of delay before grabbing opens; whole seconds, so the countdown reaches 0. */
-function delayOf(host: PageVm): number {
-  if (state.is_dispatch) return 0
-  const d = Number(host?.new_order?.order_delay_time)
+/**
+ * Seconds of delay before grabbing opens, for the rider identity only; whole seconds
+ * (rounded up), so the popup shows the same count from the first moment as the
+ * countdown that follows, and the countdown reaches 0.
+ */
+export function delaySeconds(order: unknown): number {
+  if (state.is_dispatch || !isRecord(order)) return 0
+  const d = num(order.order_delay_time)
   return d > 0 ? Math.ceil(d) : 0
 }
 
 /** The alert timer; each alert has its own, ending on the shared flags. */
 export function acceptOrder(host: PageVm): void {
   let remaining = Number(state.count_time)
-  let delay = delayOf(host)
+  let delay = delaySeconds(host?.new_order)
   let ticks = 0
   const timer = setInterval(() => {
     if (ticks < VIBRATING_TICKS && state.pushOrder) platform.device.vibrateLong()
@@ -56,7 +62,7 @@ function endAlert(host: PageVm): void {
   host.new_order = {}
   host.count_time = state.count_time
   state.pushOrder = false
-  platform.events.emit('pauseRemark')
+  emitAppEvent('pauseRemark')
   bgm_close()
 }
 

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { installBackgroundAudioHandlers, playSpaceMusicSrc } from './audio'
 import { connectWs } from './socket'
 import { state } from './state'
+import { isOn } from '@/utils/value'
 
 /** The check 5000 ms after the app comes to the foreground or goes to the background (nothing on iOS). */
 export function continueCheck(): void {
@@ -10,6 +11,6 @@ export function continueCheck(): void {
   const uniacid = state.syStem?.uniacid
   if (!state.socket || uniacid === undefined || uniacid === null || uniacid === '') return
   playSpaceMusicSrc()
-  const dispatcher = Number(state.is_dispatch) === 1
+  const dispatcher = isOn(state.is_dispatch)
   connectWs(dispatcher ? 'type=pc_message&uniacid=' + uniacid : 'type=bind_rider&rider_id=' + state.rider_id)
 }

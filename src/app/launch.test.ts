@@ -4,6 +4,7 @@ import { appHide, appLaunch, appShow, siteHost } from './launch'
 import { resetState, state } from './state'
 import { continueCheck } from './continueCheck'
 import { monitorWss } from './socket'
+import { PICTURE_FOLDER } from '../../devserver/assets'
 
 vi.mock('./continueCheck', () => ({ continueCheck: vi.fn() }))
 vi.mock('./socket', () => ({ monitorWss: vi.fn() }))
@@ -24,7 +25,9 @@ describe('launch', () => {
   it('derives the picture bases, subscribes the channel, keeps the screen on and loads the settings', () => {
     appLaunch({})
     expect(state.imgUrl).toBe('./static/')
-    expect(state.img_bg_url).toBe('https://rider.example.com/addons/tavo_rider/core/public/uploads/program_icon/')
+    expect(state.img_bg_url).toBe('https://rider.example.com/addons/tavo_rider/core/public/uploads/program_icon/rider/')
+    // The default folder is the one the stand-in serves.
+    expect(state.img_bg_url).toBe('https://rider.example.com' + PICTURE_FOLDER)
     expect(fake.device.keepScreenOnCalls).toBe(1)
     expect(fake.net.to('getSetting')).toHaveLength(1)
     const message = { data: '{"type":"x"}' }

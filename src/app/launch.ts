@@ -5,10 +5,12 @@ import { getRiderStatus } from './settings'
 import { monitorWss } from './socket'
 import { state } from './state'
 import { detached } from './detached'
+import { onAppEvent } from './appEvents'
+import { pictureFolder } from '@/config/siteinfo'
 
 /** The app's own pictures (public/static/). */
 export const STATIC_PICTURES = './static/'
-/** The server's picture folder under the host. */
+/** Where the server's picture folders are under the host; the last folder is a site setting. */
 export const SERVER_PICTURES = '/addons/tavo_rider/core/public/uploads/program_icon/'
 const CHECK_DELAY_MS = 5000
 
@@ -35,14 +37,14 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
   const { scheme, host } = siteHost(state.siteInfo.siteroot)
   state.imgUrl = STATIC_PICTURES
   // The entry address's own scheme: https for every real deployment, http for a local stand-in.
-  state.img_bg_url = scheme + host + SERVER_PICTURES
+  state.img_bg_url = scheme + host + SERVER_PICTURES + pictureFolder + '/'
 
   const recommend = optionText(query?.recommend_id)
   if (recommend) platform.storage.set('recommend_id', recommend)
   const code = optionText(query?.code)
   if (code) platform.storage.set('share_code', code)
 
-  platform.events.on('monitorMsg', (message: { data: string }) => monitorWss(message))
+  onAppEvent('monitorMsg', (message) => monitorWss(message))
   platform.device.keepScreenOn()
   void getRiderStatus()
 }

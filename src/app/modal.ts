@@ -1,6 +1,7 @@
 // The app's confirmation dialog: opens the modal page and waits for its answer.
 import { platform } from '@/platform'
 import { state } from './state'
+import { onAppEvent } from './appEvents'
 
 export const MODAL_ROUTE = '/tavo_rider/message/modal/modal'
 /** The query field that ties a modal page to the call that opened it. */
@@ -36,22 +37,20 @@ export function showModal(options: ModalOptions): Promise<void> {
     .join('&')
 
   return new Promise<void>((resolve, reject) => {
-    const stop = () => {
-      platform.events.off('AppModalConfirm', onConfirm)
-      platform.events.off('AppModalCancel', onCancel)
-    }
-    const onConfirm = (answerId?: unknown) => {
+    const offConfirm = onAppEvent('AppModalConfirm', (answerId) => {
       if (String(answerId) !== id) return
       stop()
       resolve()
-    }
-    const onCancel = (answerId?: unknown) => {
+    })
+    const offCancel = onAppEvent('AppModalCancel', (answerId) => {
       if (String(answerId) !== id) return
       stop()
       reject()
+    })
+    function stop(): void {
+      offConfirm()
+      offCancel()
     }
-    platform.events.on('AppModalConfirm', onConfirm)
-    platform.events.on('AppModalCancel', onCancel)
     platform.pages.navigateTo(MODAL_ROUTE + '?' + query).catch((e) => {
       // The page could not open: no answer will ever come, so the call just waits.
       stop()

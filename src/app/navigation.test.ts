@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { setNavigation } from './navigation'
+import { getRiderStatus } from './settings'
 import { resetState, state } from './state'
 
 let fake: FakePlatform
@@ -31,5 +32,25 @@ describe('setNavigation', () => {
     vi.advanceTimersByTime(1000)
     expect(fake.ui.navColors).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shares one check among all who wait, and the settings load ends it at once', async () => {
+    setNavigation()
+    setNavigation()
+    expect(vi.getTimerCount()).toBe(1)
+    fake.net.answer('getSetting', { rider_program_font: '#ffffff', rider_program_background: '#000000' })
+    void getRiderStatus()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.ui.navColors).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('forgets a wait on a reset', () => {
+    setNavigation()
+    resetState()
+    expect(vi.getTimerCount()).toBe(0)
+    state.syStem = { rider_program_font: '#ffffff' }
+    vi.advanceTimersByTime(1000)
+    expect(fake.ui.navColors).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { createPageStack, PageStackView } from '@/platform/pages'
 import acceptPicker from '@/components/acceptPicker.vue'
-import { orderAlertHostRoutes, routes } from './routes'
+import { orderAlertHost, orderAlertHostRoutes, routes } from './routes'
 
 const withFlag = (flag: keyof (typeof routes)[number]) =>
   routes
@@ -30,16 +30,27 @@ describe('route table', () => {
     const modal = routes.find((r) => r.path === 'tavo_rider/message/modal/modal')
     expect(modal).toMatchObject({ transparent: true, animationType: 'fade-in', disableSwipeBack: true, title: '' })
     expect(withFlag('transparent')).toEqual(['message/modal/modal'])
+    expect(withFlag('alertBeneath')).toEqual([
+      'dispatch/map/map',
+      'message/modal/modal',
+      'order/order_map/order_map',
+      'order/order_navigation/order_navigation'
+    ])
   })
 
-  it('names only real routes as order alert hosts', () => {
-    const known = new Set(routes.map((r) => r.path))
-    expect(orderAlertHostRoutes().filter((p) => !known.has(p))).toEqual([])
+  it('marks 45 routes as order alert hosts, two of them silent, none drawn over another page', () => {
     expect(orderAlertHostRoutes()).toHaveLength(45)
+    expect(routes.filter((r) => r.alertHost === 'silent').map((r) => r.path)).toEqual([
+      'tavo_rider/order/order_data/order_data',
+      'tavo_rider/shop/goods_list/goods_list'
+    ])
+    expect(routes.filter((r) => r.alertHost && r.alertBeneath)).toEqual([])
+    expect(orderAlertHost('/tavo_rider/other/my_money/my_money')).toBe('popup')
+    expect(orderAlertHost('tavo_rider/register/city/city')).toBeNull()
   })
 
   it.each([
-    ['tavo_rider/other/my_money/my_money', '我的钱包', true],
+    ['tavo_rider/other/hand_book/hand_book', '手册列表', true],
     ['tavo_rider/order/order_data/order_data', '收入统计', false],
     ['tavo_rider/register/city/city', '城市选择', false]
   ])('opens %s, still to come, as a plain page with its title and the alert fields', async (path, title, popup) => {

@@ -1,36 +1,23 @@
-// The app configuration: window defaults, network time-outs, and the route table of
-// every page with its navigation-bar title and flags. The first route is the entry
-// page. Pages load lazily, one chunk each.
-import type { NavigationBarState, RouteDef } from '@/platform/pages'
-
-/** Window defaults of every page: black bar text, empty title, white bar and background. */
-export const windowDefaults = {
-  navigationBarTextStyle: 'black' as const,
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#FFFFFF',
-  backgroundColor: '#FFFFFF'
-}
-
-/** The navigation bar a page starts with. */
-export const defaultNavigationBar: NavigationBarState = {
-  title: windowDefaults.navigationBarTitleText,
-  frontColor: windowDefaults.navigationBarTextStyle === 'black' ? '#000000' : '#ffffff',
-  backgroundColor: windowDefaults.navigationBarBackgroundColor
-}
-
-/** Milliseconds for requests, opening the socket, uploads and downloads. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+// The route table: every page with its navigation-bar title and flags. The first route
+// is the entry page. Pages load lazily, one chunk each. The window defaults and the
+// network time-outs are in src/config/app.ts.
+import type { RouteDef } from '@/platform/pages'
 
 // A route whose page is still to come shows its title on a plain page.
 const plain = () => import('@/components/PlainPage.vue')
 
 type Flags = Omit<RouteDef, 'path' | 'title' | 'load'>
 
-function page(path: string, title: string, load: RouteDef['load'] = plain, flags: Flags = {}): RouteDef {
-  return { path: 'tavo_rider/' + path, title, load, ...flags }
+// Each entry keeps its path as a literal type, so RoutePath below lists every route.
+function page<P extends string>(path: P, title: string, load: RouteDef['load'] = plain, flags: Flags = {}): RouteDef & { path: `tavo_rider/${P}` } {
+  return { path: `tavo_rider/${path}`, title, load, ...flags }
 }
 
-export const routes: RouteDef[] = [
+// The order alert roles (see RouteDef.alertHost and alertBeneath).
+const popup: Flags = { alertHost: 'popup' }
+const silent: Flags = { alertHost: 'silent' }
+
+const table = [
   // register
   page('register/login/login', '登录', () => import('@/tavo_rider/register/login/login.vue')),
   page('register/auth/auth', '我要授权', () => import('@/tavo_rider/register/auth/auth.vue')),
@@ -40,109 +27,98 @@ export const routes: RouteDef[] = [
   page('register/appointment/appointment', '预约'),
   page('register/train/train', '预约站点'),
   // driver
-  page('driver/driver_list/driver_list', '业务类型'),
-  page('driver/certification/certification', '认证'),
-  page('driver/dj_register/dj_register', '认证'),
-  page('driver/freight_register/freight_register', '认证'),
-  page('driver/texi_hailing_register/texi_hailing_register', '认证'),
-  page('driver/driver_homemaking/driver_homemaking', '技能师傅'),
+  page('driver/driver_list/driver_list', '业务类型', plain, popup),
+  page('driver/certification/certification', '认证', plain, popup),
+  page('driver/dj_register/dj_register', '认证', plain, popup),
+  page('driver/freight_register/freight_register', '认证', plain, popup),
+  page('driver/texi_hailing_register/texi_hailing_register', '认证', plain, popup),
+  page('driver/driver_homemaking/driver_homemaking', '技能师傅', plain, popup),
   page('driver/dj_index/dj_index', '认证'),
   // top level
-  page('index/index', '首页', plain, { enablePullDownRefresh: true }),
-  page('info/info', '个人中心'),
-  page('protocol/protocol', ''),
+  page('index/index', '首页', () => import('@/tavo_rider/index/index/index.vue'), { enablePullDownRefresh: true, alertHost: 'popup' }),
+  page('info/info', '个人中心', plain, popup),
+  page('protocol/protocol', '', plain, popup),
   // order
-  page('order/rob_order/rob_order', '待抢单', plain, { enablePullDownRefresh: true }),
-  page('order/order_setting/order_setting', '接单设置'),
-  page('order/order_detail/order_detail', '订单详情'),
-  page('order/order_navigation/order_navigation', '订单导航', plain, { native: true }),
-  page('order/order_map/order_map', '地图', plain, { native: true }),
-  page('order/rider_gathering/rider_gathering', '我要收款'),
-  page('order/car_insurance_order_detail/car_insurance_order_detail', '订单详情'),
-  page('order/order_resord/order_resord', '今日接单记录'),
-  page('order/order_list/order_list', '订单列表'),
-  page('order/order_data/order_data', '收入统计'),
+  page('order/rob_order/rob_order', '待抢单', plain, { enablePullDownRefresh: true, alertHost: 'popup' }),
+  page('order/order_setting/order_setting', '接单设置', plain, popup),
+  page('order/order_detail/order_detail', '订单详情', plain, popup),
+  page('order/order_navigation/order_navigation', '订单导航', plain, { native: true, alertBeneath: true }),
+  page('order/order_map/order_map', '地图', plain, { native: true, alertBeneath: true }),
+  page('order/rider_gathering/rider_gathering', '我要收款', plain, popup),
+  page('order/car_insurance_order_detail/car_insurance_order_detail', '订单详情', plain, popup),
+  page('order/order_resord/order_resord', '今日接单记录', plain, popup),
+  page('order/order_list/order_list', '订单列表', plain, popup),
+  page('order/order_data/order_data', '收入统计', plain, silent),
   page('order/car_insurance_step/car_insurance_step', '车检代办'),
   // other
-  page('other/update_phone/update_phone', '修改手机号'),
-  page('other/update_password/update_password', '修改密码'),
+  page('other/update_phone/update_phone', '修改手机号', plain, popup),
+  page('other/update_password/update_password', '修改密码', plain, popup),
   page('other/app_auth/app_auth', 'APP权限检查'),
   page('other/app_auth_list/app_auth_list', '机型列表'),
-  page('other/income_detail/income_detail', '交易明细'),
-  page('other/rider_order_statistics/rider_order_statistics', '排行榜'),
-  page('other/my_money/my_money', '我的钱包'),
-  page('other/recharge/recharge', '充值'),
-  page('other/withdraw/withdraw', '提现'),
-  page('other/share/share', '分享'),
+  page('other/income_detail/income_detail', '交易明细', plain, popup),
+  page('other/rider_order_statistics/rider_order_statistics', '排行榜', plain, popup),
+  page('other/my_money/my_money', '我的钱包', () => import('@/tavo_rider/other/my_money/my_money.vue'), popup),
+  page('other/recharge/recharge', '充值', () => import('@/tavo_rider/other/recharge/recharge.vue'), popup),
+  page('other/withdraw/withdraw', '提现', () => import('@/tavo_rider/other/withdraw/withdraw.vue'), popup),
+  page('other/share/share', '分享', plain, popup),
   page('other/poster/poster', '海报'),
-  page('other/driver_code/driver_code', '专属码'),
-  page('other/setting/setting', '设置'),
-  page('other/service/service', '客服'),
-  page('other/reward_resord/reward_resord', '奖惩记录'),
-  page('other/complain/complain', '我的申诉'),
-  page('other/my_train/my_train', '我的站点'),
-  page('other/hand_book/hand_book', '手册列表'),
+  page('other/driver_code/driver_code', '专属码', plain, popup),
+  page('other/setting/setting', '设置', plain, popup),
+  page('other/service/service', '客服', plain, popup),
+  page('other/reward_resord/reward_resord', '奖惩记录', plain, popup),
+  page('other/complain/complain', '我的申诉', plain, popup),
+  page('other/my_train/my_train', '我的站点', plain, popup),
+  page('other/hand_book/hand_book', '手册列表', plain, popup),
   page('other/info_msg/info_msg', '个人信息'),
   // message
-  page('message/msg_list/msg_list', '消息'),
-  page('message/msg_notification/msg_notification', '消息通知'),
+  page('message/msg_list/msg_list', '消息', plain, popup),
+  page('message/msg_notification/msg_notification', '消息通知', plain, popup),
   page('message/modal/modal', '', () => import('@/tavo_rider/message/modal/modal.vue'), {
     native: true,
     navigationStyle: 'custom',
     transparent: true,
     animationType: 'fade-in',
-    disableSwipeBack: true
+    disableSwipeBack: true,
+    alertBeneath: true
   }),
   // shop
-  page('shop/goods_list/goods_list', '装备商城'),
-  page('shop/goods_detail/goods_detail', '装备详情'),
+  page('shop/goods_list/goods_list', '装备商城', plain, silent),
+  page('shop/goods_detail/goods_detail', '装备详情', plain, popup),
   // address
   page('address/address_map/address_map', '地图搜索'),
-  page('address/address_search/address_search', '地址搜索'),
+  page('address/address_search/address_search', '地址搜索', plain, popup),
   // distributor
-  page('distributor/info/info', '管理中心', plain, { navigationStyle: 'custom' }),
-  page('distributor/line/line', '我的成员'),
-  page('distributor/order/order', '订单列表'),
-  page('distributor/priceDetail/priceDetail', '提现明细'),
-  page('distributor/withdraw/withdraw', '我的提现'),
+  page('distributor/info/info', '管理中心', plain, { navigationStyle: 'custom', alertHost: 'popup' }),
+  page('distributor/line/line', '我的成员', plain, popup),
+  page('distributor/order/order', '订单列表', plain, popup),
+  page('distributor/priceDetail/priceDetail', '提现明细', plain, popup),
+  page('distributor/withdraw/withdraw', '我的提现', plain, popup),
   page('distributor/join/join', '申请'),
   // dispatch
-  page('dispatch/index/index', '调度中心'),
-  page('dispatch/login/login', '调度员'),
-  page('dispatch/info/info', '调度中心'),
-  page('dispatch/map/map', '地图'),
+  page('dispatch/index/index', '调度中心', plain, popup),
+  page('dispatch/login/login', '调度员', plain, popup),
+  page('dispatch/info/info', '调度中心', plain, popup),
+  page('dispatch/map/map', '地图', plain, { alertBeneath: true }),
   page('dispatch/lineMsg/lineMsg', '发车时刻')
-]
+] satisfies RouteDef[]
 
-// Pages that carry the five order alert fields. 'popup': the new-order popup shows over
-// the page; 'silent': an order pushed there rings and counts down with nothing shown.
-const ALERT_HOSTS: Record<string, 'popup' | 'silent'> = {}
-for (const path of [
-  'index/index', 'info/info', 'protocol/protocol',
-  'order/rob_order/rob_order', 'order/order_setting/order_setting', 'order/order_detail/order_detail',
-  'order/rider_gathering/rider_gathering', 'order/car_insurance_order_detail/car_insurance_order_detail',
-  'order/order_list/order_list', 'order/order_resord/order_resord',
-  'other/income_detail/income_detail', 'other/rider_order_statistics/rider_order_statistics',
-  'other/my_money/my_money', 'other/recharge/recharge', 'other/withdraw/withdraw',
-  'other/share/share', 'other/driver_code/driver_code', 'other/setting/setting',
-  'other/service/service', 'other/complain/complain', 'other/reward_resord/reward_resord',
-  'other/my_train/my_train', 'other/hand_book/hand_book',
-  'other/update_phone/update_phone', 'other/update_password/update_password',
-  'message/msg_list/msg_list', 'message/msg_notification/msg_notification',
-  'shop/goods_detail/goods_detail', 'address/address_search/address_search',
-  'distributor/info/info', 'distributor/line/line', 'distributor/order/order',
-  'distributor/priceDetail/priceDetail', 'distributor/withdraw/withdraw',
-  'driver/driver_list/driver_list', 'driver/certification/certification', 'driver/dj_register/dj_register',
-  'driver/driver_homemaking/driver_homemaking', 'driver/freight_register/freight_register',
-  'driver/texi_hailing_register/texi_hailing_register',
-  'dispatch/index/index', 'dispatch/login/login', 'dispatch/info/info'
-]) ALERT_HOSTS['tavo_rider/' + path] = 'popup'
-for (const path of ['order/order_data/order_data', 'shop/goods_list/goods_list']) ALERT_HOSTS['tavo_rider/' + path] = 'silent'
+export const routes: RouteDef[] = table
+
+/** A route of the table, e.g. 'tavo_rider/order/order_detail/order_detail'. */
+export type RoutePath = (typeof table)[number]['path']
+
+const byPath = new Map(routes.map((r) => [r.path, r]))
+const routeOf = (route: string) => byPath.get(route.replace(/^\/+/, '').split('?')[0])
 
 /** How a route hosts the order alert: 'popup', 'silent' (fields only), or null (not a host). */
 export function orderAlertHost(route: string): 'popup' | 'silent' | null {
-  return ALERT_HOSTS[route.replace(/^\/+/, '')] ?? null
+  return routeOf(route)?.alertHost ?? null
 }
 
 /** Every route that carries the order alert fields. */
-export const orderAlertHostRoutes = (): string[] => Object.keys(ALERT_HOSTS)
+export const orderAlertHostRoutes = (): string[] => routes.filter((r) => r.alertHost).map((r) => r.path)
+
+/** Whether a push arriving while `route` is on top lands on the page beneath it. */
+export function alertGoesBeneath(route: string): boolean {
+  return routeOf(route)?.alertBeneath === true
+}

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { getRiderStatus } from './settings'
 import { resetState, state } from './state'
+import { markFirstPageShown, resetFirstPage } from './firstPage'
 
 const callStatus = vi.fn()
 vi.mock('@/modules/hint', () => ({
@@ -20,6 +21,7 @@ beforeEach(() => {
   callStatus.mockClear()
   fake = installFakePlatform()
   state.img_bg_url = 'https://h.example/addons/tavo_rider/core/public/uploads/program_icon/'
+  markFirstPageShown()
 })
 
 const markers = () => [state.rider_icon, state.fa_icon, state.shou_icon, state.pass_by_icon]
@@ -78,6 +80,19 @@ describe('the settings load', () => {
       state.img_bg_url + 'shou_add.png',
       state.img_bg_url + 'pass-by-icon.png'
     ])
+    expect(markers()).toEqual(['local/rider.png', 'local/fa_add.png', 'local/shou_add.png', 'local/pass-by-icon.png'])
+  })
+
+  it('asks for the marker pictures only once the first page has shown', async () => {
+    resetFirstPage()
+    fake.net.answer('getSetting', { rider_theme: 1, rider_map_icon: 'https://h.example/rider.png' })
+    for (const name of ['rider.png', 'fa_add.png', 'shou_add.png', 'pass-by-icon.png']) fake.net.whenDownload(name).reply('local/' + name)
+    const loading = getRiderStatus()
+    await flushPromises()
+    expect(state.syStem).toEqual({ rider_theme: 1, rider_map_icon: 'https://h.example/rider.png' })
+    expect(fake.net.downloads).toEqual([])
+    markFirstPageShown()
+    await loading
     expect(markers()).toEqual(['local/rider.png', 'local/fa_add.png', 'local/shou_add.png', 'local/pass-by-icon.png'])
   })
 

@@ -106,19 +106,23 @@ describe('monitorWss', () => {
     expect(state.pushOrder).toBe(true)
   })
 
-  it('alerts a rider with the delay phase', async () => {
+  it.each([
+    ['5', 5],
+    [1.5, 2],
+    ['0.2', 1]
+  ])('alerts a rider with the delay phase (order_delay_time %j shows %s from the start)', async (delay, shown) => {
     await openChannel()
     const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const order = { order_id: 9, order_delay_time: '5' }
+    const order = { order_id: 9, order_delay_time: delay }
     fake.net.answer('acceptOrderDetail', order)
     const text = '{"type":"order","order_id":9,"note":"a&b=c"}'
     monitorWss({ data: text })
     await settle()
     expect(fake.net.to('acceptOrderDetail')[0].data?.order).toBe(text)
-    expect(host.vm).toEqual({ new_order_status: true, new_order: order, new_order_num: 1, wait_interval: true, count_time: 5 })
+    expect(host.vm).toEqual({ new_order_status: true, new_order: order, new_order_num: 1, wait_interval: true, count_time: shown })
     expect(fake.audio.background!.src).toBe('http://cdn.example/tip.mp3')
     vi.advanceTimersByTime(1000)
-    expect(host.vm.count_time).toBe(4)
+    expect(host.vm.count_time).toBe(shown - 1 || 30)
   })
 
   it.each([

@@ -2,16 +2,14 @@
 // handling of every text the server pushes (order pushes, collection notices).
 import { platform, type PageEntry } from '@/platform'
 import { apps } from '@/modules/apps'
-import { isRecord } from '@/utils/value'
+import { isOn, isRecord } from '@/utils/value'
 import { showModal } from './modal'
-import { playMusic } from './alert'
+import { delaySeconds, playMusic } from './alert'
+import { alertGoesBeneath } from './routes'
 import { state } from './state'
 import { detached } from './detached'
 import { web_socket } from './webSocket'
 import type { ConnectRecord, SocketObject } from './socketTypes'
-
-/** Pages drawn over the page that should take a pushed order. */
-const OVERLAY_PAGES = ['modal', 'order_map', 'order_navigation', 'map']
 
 function pageName(page: PageEntry | undefined): string {
   if (!page) return ''
@@ -87,7 +85,7 @@ export function monitorWss(message: { data: string }): void {
       detached('upload_coord answer', () => new apps().carSocket(null))
       return
     }
-    if (platform.storage.get('is_no_picker_order') === true || Number(state.order_switch) !== 1) return
+    if (platform.storage.get('is_no_picker_order') === true || !isOn(state.order_switch)) return
     order = text
   }
   void fetchAndAlert(order, pages)
@@ -119,8 +117,9 @@ async function fetchAndAlert(order: unknown, pages: PageEntry[]): Promise<void> 
   }
   if (!isRecord(record) || Object.keys(record).length === 0) return
 
+  // The modal page and the map pages carry no alert fields: the push lands beneath them.
   let target = pages[pages.length - 1]
-  if (pageName(target) && OVERLAY_PAGES.includes(pageName(target)) && pages.length > 1) target = pages[pages.length - 2]
+  if (target && alertGoesBeneath(target.route) && pages.length > 1) target = pages[pages.length - 2]
   if (!target) return
   const vm = target.vm
 
@@ -129,8 +128,8 @@ async function fetchAndAlert(order: unknown, pages: PageEntry[]): Promise<void> 
     vm.new_order_num = (Number(vm.new_order_num) || 0) + 1
     return
   }
-  const delay = Number(record.order_delay_time)
-  const delayed = delay > 0 && !state.is_dispatch
+  const delay = delaySeconds(record)
+  const delayed = delay > 0
   vm.wait_interval = delayed
   vm.count_time = delayed ? delay : state.count_time
   vm.new_order_status = true

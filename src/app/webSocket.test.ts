@@ -89,18 +89,53 @@ describe('web_socket', () => {
     expect(fake.socket.last!.sent).toEqual(['C'])
   })
 
-  it('resets the back-off only after the connection stayed up a while', async () => {
+  it('grows the back-off only over failed connects; one that opened and bound resets it', async () => {
     new web_socket({ data: record('A') })
-    fake.socket.last!.drop()
+    fake.socket.last!.drop() // refused
     expect(await msUntilNextSocket()).toBe(1000)
-    fake.socket.last!.open()
-    await vi.advanceTimersByTimeAsync(5000)
-    fake.socket.last!.drop() // a short-lived connection counts as a failed attempt
+    fake.socket.last!.drop()
     expect(await msUntilNextSocket()).toBe(2000)
     fake.socket.last!.open()
-    await vi.advanceTimersByTimeAsync(60000)
-    fake.socket.last!.drop()
+    await settle()
+    fake.socket.last!.drop() // bound, then lost at once: the next connect is the first step again
     expect(await msUntilNextSocket()).toBe(1000)
+    fake.socket.last!.failNextSend = { errMsg: 'sendSocketMessage:fail' }
+    fake.socket.last!.open() // opened, but the bind text did not go out: a failed connect
+    await settle()
+    expect(await msUntilNextSocket()).toBe(2000)
+  })
+
+  it('binds again within 1.5 s after each of 20 drops in a row while the server accepts', async () => {
+    vi.mocked(Math.random).mockReturnValue(0.999)
+    new web_socket({ data: record('A') })
+    const waits: number[] = []
+    for (let i = 0; i < 20; i++) {
+      fake.socket.last!.open()
+      await settle()
+      fake.socket.last!.drop()
+      waits.push(await msUntilNextSocket())
+    }
+    expect(Math.max(...waits)).toBe(1500)
+    expect(Math.min(...waits)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['still opening', false],
+    ['open', true]
+  ])('moves to a new socket address given while the connection is %s', async (_, opened) => {
+    const ws = new web_socket({ data: record('A') })
+    const old = fake.socket.last!
+    if (opened) old.open()
+    await settle()
+    ws.initWebSocket({ ...record('B'), url: 'wss://other.example/ws' })
+    expect(old.closedByApp).toBe(true)
+    expect(fake.socket.sockets).toHaveLength(2)
+    expect(fake.socket.last!.url).toBe('wss://other.example/ws')
+    fake.socket.last!.open()
+    await settle()
+    expect(fake.socket.last!.sent).toEqual(['B'])
+    expect(old.sent).toEqual(opened ? ['A'] : [])
+    expect(ws.open).toBe(1)
   })
 
   it.each([

@@ -2,8 +2,9 @@
 // the last connect record, keeps the connection alive, and reconnects (binding again)
 // after every loss until the app closes it on purpose.
 import { platform, type SocketTask } from '@/platform'
-import { networkTimeout } from './routes'
+import { networkTimeout } from '@/config/app'
 import type { ConnectRecord, SocketObject } from './socketTypes'
+import { emitAppEvent } from './appEvents'
 
 /**
  * Keep-alive text, in the channel's own query-string form. The server knows no
@@ -16,11 +17,14 @@ import type { ConnectRecord, SocketObject } from './socketTypes'
 export const HEARTBEAT_TEXT = 'type=ping'
 export const HEARTBEAT_INTERVAL = 25000
 
-/** Reconnect delays: the first between 0.5 and 1.5 s, doubling per failed attempt, at most 30 s. */
+/**
+ * Reconnect delays: the first between 0.5 and 1.5 s, doubling per failed connect, at
+ * most 30 s. A connect counts as failed unless it opened and its bind text went out;
+ * one that did resets the back-off, so a rider whose connection keeps dropping (tunnels,
+ * lifts, a weak cell) is bound again within a second or so after every drop.
+ */
 export const RECONNECT_BASE = 1000
 export const RECONNECT_CAP = 30000
-/** A connection that stays up this long resets the back-off. */
-export const STABLE_AFTER = 60000
 
 export interface WebSocketOptions {
   heartCheck?: boolean
@@ -41,16 +45,17 @@ export class web_socket implements SocketObject {
   _isClosed = false
   /** The heartbeat timer. */
   _timeoutObj: ReturnType<typeof setInterval> | null = null
-  /** Failed attempts since the connection was last stable; drives the back-off. */
+  /** Failed connects since the last one that opened and bound; drives the back-off. */
   _connectNum = 0
   // Accepted for the callers' sake; the object always keeps alive and reconnects.
   _heartCheck = true
   _isReconnection = true
 
   private task: SocketTask | null = null
+  /** The address `task` connects to. */
+  private taskUrl = ''
   private reconnectTimer: Timer | null = null
   private openTimer: Timer | null = null
-  private stableTimer: Timer | null = null
 
   constructor(options: WebSocketOptions) {
     this.data = options.data
@@ -61,6 +66,8 @@ export class web_socket implements SocketObject {
   initWebSocket(record: ConnectRecord): void {
     this.data = record
     this._isClosed = false
+    // A new address: the connection to the old one (open or still opening) is given up.
+    if (this.task && this.taskUrl !== record.url) this.abandon()
     if (this.task && this.open === 1) {
       // A rebind on the live connection; a failed send drops it, and the
       // reconnection binds with this same text.
@@ -69,7 +76,7 @@ export class web_socket implements SocketObject {
     }
     // Still connecting: the open handler sends the newest bind text.
     if (this.task) return
-    // Connects now, but keeps the back-off count: only a connection that stays up resets it.
+    // Connects now, but keeps the back-off count: only a connect that binds resets it.
     this.clearReconnect()
     this.connect()
   }
@@ -77,10 +84,7 @@ export class web_socket implements SocketObject {
   closeWebSocket(): void {
     this._isClosed = true
     this.clearReconnect()
-    const task = this.task
-    this.drop()
-    // Detached first, so its close event is not taken for a loss.
-    task?.close()
+    this.abandon()
   }
 
   sendMsg(options: { data: string; success?: () => void; fail?: (e?: unknown) => void }): void {
@@ -111,10 +115,11 @@ export class web_socket implements SocketObject {
       return
     }
     this.task = task
+    this.taskUrl = this.data.url
     this.openTimer = setTimeout(() => this.lose(task, 'open timed out'), this._timeout)
     task.onOpen(() => this.opened(task))
     task.onMessage((message) => {
-      if (task === this.task) platform.events.emit('monitorMsg', message)
+      if (task === this.task) emitAppEvent('monitorMsg', message)
     })
     task.onClose(() => this.lose(task, 'closed'))
     task.onError((e) => this.lose(task, e))
@@ -126,10 +131,15 @@ export class web_socket implements SocketObject {
     this.open = 1
     this._isLogin = true
     this._timeoutObj = setInterval(() => this.sendOn(task, HEARTBEAT_TEXT), HEARTBEAT_INTERVAL)
-    this.stableTimer = setTimeout(() => {
-      this._connectNum = 0
-    }, STABLE_AFTER)
-    this.sendOn(task, this.data.data, this.data)
+    const record = this.data
+    this.sendOn(task, record.data, {
+      success: () => {
+        // Bound: the server takes connects, so the next loss reconnects at the first step.
+        if (task === this.task) this._connectNum = 0
+        record.success?.()
+      },
+      fail: record.fail
+    })
   }
 
   /** Sends on one connection; a failure means that connection is dead. */
@@ -162,12 +172,22 @@ export class web_socket implements SocketObject {
     if (!this._isClosed) this.scheduleReconnect()
   }
 
+  /** Forgets the connection, then closes it: detached first, so its close event is not taken for a loss. */
+  private abandon(): void {
+    const task = this.task
+    this.drop()
+    try {
+      task?.close()
+    } catch {
+      // already gone
+    }
+  }
+
   private drop(): void {
     this.task = null
     this.open = 0
     this._isLogin = false
     this.clear('openTimer')
-    this.clear('stableTimer')
     if (this._timeoutObj) clearInterval(this._timeoutObj)
     this._timeoutObj = null
   }
@@ -187,7 +207,7 @@ export class web_socket implements SocketObject {
     this.clear('reconnectTimer')
   }
 
-  private clear(name: 'openTimer' | 'stableTimer' | 'reconnectTimer'): void {
+  private clear(name: 'openTimer' | 'reconnectTimer'): void {
     const t = this[name]
     if (t) clearTimeout(t)
     this[name] = null

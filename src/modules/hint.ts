@@ -1,11 +1,15 @@
 import { platform, type PositionRecord } from '@/platform'
-import { isRecord, num } from '@/utils/value'
+import { isRecord, num, numberOf } from '@/utils/value'
 import { state } from '@/app/state'
 import { showModal } from '@/app/modal'
+import { goBack, openPage } from '@/composables'
 import { address, type ConvertedPosition } from './address'
 
 /** The last good GCJ-02 fix, kept for when the platform refuses to locate again so soon. */
 export const CURRENT_LNGLAT = 'current_lnglat'
+
+/** How long a certification form's success toast shows before the wizard moves on. */
+export const REVIEW_NEXT_DELAY_MS = 400
 
 const PERMISSION_PROMPT = {
   title: '温馨提示',
@@ -18,6 +22,11 @@ const PERMISSION_PROMPT = {
 /** A usable fix: both coordinates present and not 0 (0 is what a failed fix reports). */
 function hasCoords(p: unknown): p is PositionRecord {
   return isRecord(p) && num(p.latitude) !== 0 && num(p.longitude) !== 0
+}
+
+function topPage(): unknown {
+  const pages = platform.pages.getCurrentPages()
+  return pages[pages.length - 1]
 }
 
 function isTooFrequent(fail: unknown): boolean {
@@ -116,5 +125,47 @@ export class hint extends address {
     } catch (e) {
       platform.log.log(__SOURCE__, 'call state listener failed', e)
     }
+  }
+
+  /**
+   * Where the onboarding wizard goes after a form went to the server: the review notice at
+   * once (`immediate` 1), or 400 ms later, once the success toast has been seen,
+   * `submitReviewSuccess`.
+   */
+  riderReviewNotice(immediate: unknown = 0, wizard: unknown = 0, back: unknown = 1): void {
+    if (num(immediate) === 1) {
+      this.closeTrainTip()
+      return
+    }
+    // The page that asked; if the rider has left it meanwhile, the wizard no longer moves
+    // from it (going back would pop the page beneath as well).
+    const caller = topPage()
+    globalThis.setTimeout(() => {
+      if (caller && topPage() !== caller) return
+      this.submitReviewSuccess(wizard, back)
+    }, REVIEW_NEXT_DELAY_MS)
+  }
+
+  /**
+   * In the wizard (flag 1, by value: the forms pass their query's "1"): the review notice
+   * when training is off, else the training booking on top. Outside it: `back` pages back.
+   */
+  submitReviewSuccess(wizard: unknown = 0, back: unknown = 1): void {
+    if (num(wizard) !== 1) {
+      void goBack(num(back))
+      return
+    }
+    if (numberOf(state.syStem?.train_switch) === 0) this.closeTrainTip()
+    else void openPage('tavo_rider/register/train/train')
+  }
+
+  /** The review notice: its one button leads to the appointment page on a fresh stack. */
+  closeTrainTip(): void {
+    state.rider_status = 1
+    showModal({ title: '温馨提示', content: '您的信息已提交成功，请耐心等待审核结果~', confirmText: '确定', showCancel: false }).then(
+      () => void openPage('tavo_rider/register/appointment/appointment', {}, 'reLaunch'),
+      // No cancel button: the modal page never answers "cancel"; nothing to do if it does.
+      () => {}
+    )
   }
 }

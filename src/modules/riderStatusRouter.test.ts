@@ -110,14 +110,30 @@ describe('the dispatcher branch (status 4 with is_dispatch 1)', () => {
   it.each([
     [{ status: true }, '/' + DISPATCH_HOME],
     [{ status: 1 }, '/' + DISPATCH_HOME],
+    [{ status: 'true' }, '/' + DISPATCH_HOME],
+    [{ status: '1' }, '/' + DISPATCH_HOME],
     [{ status: false }, '/' + DISPATCH_LOGIN],
     [{ status: '0' }, '/' + DISPATCH_LOGIN],
+    [{ status: '' }, '/' + DISPATCH_LOGIN],
     [{}, '/' + DISPATCH_LOGIN]
   ])('verifyToken answering %j opens %s', async (answer, expected) => {
     fake.storage.preset({ dispatch_token: 'disp-t' })
     fake.net.answer('verifyToken', answer)
     await route(4, HOME)
     expect(fake.pages.urls('reLaunch')).toEqual([expected])
+  })
+
+  it.each([
+    ['no dispatcher token', null, []],
+    ['a token the check refuses', { status: 0 }, []],
+    ['a valid token', { status: true }, ['/' + DISPATCH_HOME]]
+  ])('on the dispatcher login already, with %s, relaunches %j', async (_, answer, expected) => {
+    if (answer) {
+      fake.storage.preset({ dispatch_token: 'disp-t' })
+      fake.net.answer('verifyToken', answer)
+    }
+    await route(4, DISPATCH_LOGIN)
+    expect(fake.pages.urls('reLaunch')).toEqual(expected)
   })
 
   it('sends the stored dispatcher token as the parameter and in the token header', async () => {

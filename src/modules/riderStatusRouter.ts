@@ -65,8 +65,10 @@ function segmentTarget(status: number, message: unknown): { url: string; stayOn:
 
 async function routeDispatcher(api: apps, top: string): Promise<void> {
   if (top === DISPATCH_HOME_ROUTE) return
+  // Relaunching the sign-in page it is already on would wipe what the dispatcher typed.
+  const toLogin = () => (topRoute() === DISPATCH_LOGIN_ROUTE ? undefined : relaunch('/' + DISPATCH_LOGIN_ROUTE))
   const token = storedToken('dispatch_token')
-  if (!token) return relaunch('/' + DISPATCH_LOGIN_ROUTE)
+  if (!token) return toLogin()
   let answer: unknown
   try {
     answer = await api.verifyToken({ token })
@@ -75,7 +77,7 @@ async function routeDispatcher(api: apps, top: string): Promise<void> {
   }
   if (storedToken('dispatch_token') !== token) return // the dispatcher signed in or out meanwhile
   const valid = isRecord(answer) && isOn(answer.status)
-  return relaunch('/' + (valid ? DISPATCH_HOME_ROUTE : DISPATCH_LOGIN_ROUTE))
+  return valid ? relaunch('/' + DISPATCH_HOME_ROUTE) : toLogin()
 }
 
 /**
@@ -106,7 +108,7 @@ export async function routeByRiderStatus(api: apps): Promise<void> {
   if (top === undefined) return
 
   if (status === 4) {
-    if (Number(platform.storage.get('is_dispatch')) === 1) return routeDispatcher(api, top)
+    if (isOn(platform.storage.get('is_dispatch'))) return routeDispatcher(api, top)
     if (top === HOME_ROUTE) return
     return relaunch('/' + HOME_ROUTE)
   }

@@ -3,6 +3,7 @@
 // hand-over of a record to the detail and navigation pages. Every order screen uses
 // these helpers, so each rule lives here once.
 import { num, above0, isRecord, text } from '@/utils/value'
+import { toCents } from '@/utils/money'
 import { platform } from '@/platform'
 
 /** A value as the server may send it: numbers often arrive as numeric text. */
@@ -107,35 +108,12 @@ export interface order_record {
 
 // A field shown as text: missing and null give "".
 export { num, above0, text } from '@/utils/value'
+export { centsToYuan, fixed, toCents } from '@/utils/money'
 
 /** Present and not 0: a text such as an id or an extension that counts unless empty or zero. */
 function presentNonZero(v: unknown): boolean {
   const t = text(v).trim()
   return t !== '' && Number(t) !== 0
-}
-
-/** Rounds half away from zero at `digits` decimals, through decimal text so 1.005 gives 1.01. */
-function roundTo(x: number, digits: number): number {
-  const sign = x < 0 ? -1 : 1
-  const abs = Math.abs(x)
-  if (String(abs).includes('e')) return (sign * Math.round(abs * 10 ** digits)) / 10 ** digits
-  return sign * Number(Math.round(Number(`${abs}e${digits}`)) + `e-${digits}`)
-}
-
-/** A number with a fixed count of decimals, for amounts (2) and distances (1). */
-export function fixed(v: unknown, digits = 2): string {
-  const r = roundTo(num(v), digits)
-  return (r === 0 ? 0 : r).toFixed(digits)
-}
-
-/** Yuan as integer cents, so sums and comparisons of money are exact. */
-export function toCents(v: unknown): number {
-  return Math.round(roundTo(num(v), 2) * 100)
-}
-
-/** Cents shown as yuan with two decimals. */
-export function centsToYuan(cents: number): string {
-  return fixed(cents / 100, 2)
 }
 
 /** A money field worth at least one cent (tips, advances, premiums and goods prices show only then). */

@@ -277,6 +277,97 @@ export interface PushApi {
   getClientId(): Promise<string>
 }
 
+// ---------------------------------------------------------------- pictures
+export type ImageSource = 'album' | 'camera'
+
+export interface MediaApi {
+  /**
+   * Lets the rider choose up to `count` pictures from the album or take them with the
+   * camera (`sourceType`, both when not given). Resolves with local paths (in the
+   * browser object URLs), made smaller first when `compressed`; rejects with a
+   * FailRecord when the rider chooses nothing.
+   */
+  chooseImage(options: { count: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<{ tempFilePaths: string[] }>
+}
+
+// ---------------------------------------------------------------- map views
+/** A point as the app keeps it: GCJ-02, like every order, route and fix. */
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+/** A label always shown beside its marker; its text is shown as text, line breaks kept. */
+export interface MapCallout {
+  content: string
+  color: string
+  fontSize?: number
+  bgColor?: string
+}
+
+export interface MapMarker extends MapPoint {
+  /** Tapping the marker reports this id. */
+  id: number
+  /** Picture address; an empty one (or one that fails to load) shows the default pin. */
+  iconPath: string
+  width: number
+  height: number
+  callout?: MapCallout
+}
+
+export interface MapPolyline {
+  points: MapPoint[]
+  color: string
+  width: number
+  /** Direction arrows along the line, drawn with this picture (a plain arrow head when empty). */
+  arrowLine?: boolean
+  arrowIconPath?: string
+}
+
+export interface MapViewOptions {
+  center: MapPoint
+  zoom: number
+  /** A marker was tapped. */
+  onMarkerTap?(id: number): void
+  /** The rider changed the zoom (pinch, double tap); not called for setZoom. */
+  onZoomChange?(zoom: number): void
+}
+
+/** One map drawn into a container of the page. Every list setter replaces the whole list. */
+export interface MapView {
+  /** Moves the map there, even when it is already the centre (the rider may have dragged it). */
+  setCenter(point: MapPoint): void
+  setZoom(zoom: number): void
+  setMarkers(markers: MapMarker[]): void
+  setPolylines(lines: MapPolyline[]): void
+  /** The rider's own position dot; null hides it. */
+  setLocationDot(point: MapPoint | null): void
+  /** The container was shown again or changed size. */
+  resize(): void
+  destroy(): void
+}
+
+export interface LocationViewPoint extends MapPoint {
+  name?: string
+  address?: string
+}
+
+/** The system's location view, open over the app. */
+export interface LocationView {
+  close(): void
+  /** Settles when the view closes, by its own control or by close(). */
+  readonly closed: Promise<void>
+}
+
+export interface MapApi {
+  /** Zoom levels the map offers. */
+  readonly minZoom: number
+  readonly maxZoom: number
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapView>
+  /** Shows one point full screen with its name and address; rejects when the point is not usable. */
+  openLocation(point: LocationViewPoint): Promise<LocationView>
+}
+
 // ---------------------------------------------------------------- the whole
 export interface Platform {
   storage: StorageApi
@@ -294,4 +385,6 @@ export interface Platform {
   phone: PhoneApi
   audio: AudioApi
   push: PushApi
+  media: MediaApi
+  map: MapApi
 }

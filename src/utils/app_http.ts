@@ -14,7 +14,7 @@ export interface AppRequestOptions {
 
 /** The request base of `apps`: always GET, only the token header, no cookie either way. */
 export class app_http {
-  app_request<T = any>(options: AppRequestOptions): Promise<T> {
+  app_request(options: AppRequestOptions): Promise<unknown> {
     const token = storedToken(options.is_dispatch ? 'dispatch_token' : 'token')
     return callServer({
       endpoint: options.url,

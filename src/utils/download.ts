@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { networkTimeout } from '@/app/routes'
+import { networkTimeout } from '@/config/app'
 
 /** Downloads `url` to a local file and resolves with its path; an HTTP error status is a failure, not a file. */
 export async function downloadFile(url: string): Promise<string> {

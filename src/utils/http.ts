@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { state } from '@/app/state'
-import { networkTimeout } from '@/app/routes'
+import { networkTimeout } from '@/config/app'
 import { callServer, failureSummary, storedToken, type Params } from './serverCall'
 import { settleEnvelope, notEnvelope } from './envelope'
 import { requestUrl, uploadUrl } from './serverUrl'
@@ -43,7 +43,7 @@ function coordText(value: unknown): string {
 
 /** The request base of the `home` and `distributor` API classes. */
 export class http {
-  request<T = any>(options: HttpRequestOptions): Promise<T> {
+  request(options: HttpRequestOptions): Promise<unknown> {
     const method = options.method === 'POST' ? 'POST' : 'GET'
     const token = storedToken(options.is_dispatch ? 'dispatch_token' : 'token')
     return callServer({
@@ -67,7 +67,7 @@ export class http {
   }
 
   /** Sends the file at `data.file_url`; every member of `data` also goes as a form field. */
-  async uploadRequest<T = any>({ url, data }: { url: string; data?: Params }): Promise<T> {
+  async uploadRequest({ url, data }: { url: string; data?: Params }): Promise<unknown> {
     const fields: Params = { ...(data ?? {}) }
     fields.file_name = typeof fields.file_name === 'string' && fields.file_name ? fields.file_name : 'file'
     fields.lng = coordText(fields.lng)
@@ -94,7 +94,7 @@ export class http {
     }
     const settled = settleEnvelope(body, 'uploadFile', answer.statusCode)
     if (!settled.ok) throw settled.reason
-    return settled.data as T
+    return settled.data
   }
 
   /** Hands the server's payment answer to the WeChat app payment. */

@@ -4,9 +4,7 @@ import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it('keeps the formatting of release notes', () => {
-    expect(sanitizeHtml('<p>1. 修复<b>已知</b>问题</p><br><span style="color:red">2</span>')).toBe(
-      '<p>1. 修复<b>已知</b>问题</p><br><span style="color:red">2</span>'
-    )
+    expect(sanitizeHtml('<p>1. 修复<b>已知</b>问题</p><br><span>2</span>')).toBe('<p>1. 修复<b>已知</b>问题</p><br><span>2</span>')
   })
 
   it.each([
@@ -14,7 +12,9 @@ describe('sanitizeHtml', () => {
     ['<img src="x" onerror="window.__ran = 1">', '<img src="x">'],
     ['<a href="javascript:window.__ran=1">x</a>', '<a>x</a>'],
     ['<style>body{display:none}</style>note', 'note'],
-    ['<iframe src="https://evil.example"></iframe>note', 'note']
+    ['<iframe src="https://evil.example"></iframe>note', 'note'],
+    ['<div style="position:fixed;inset:0;z-index:9999">1. 修复</div>', '<div>1. 修复</div>'],
+    ['<span style="color:red">2</span>', '<span>2</span>']
   ])('%j becomes %j', (dirty, clean) => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })

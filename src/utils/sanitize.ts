@@ -1,9 +1,11 @@
 // Server HTML (update notes, agreements, shop details) passes through here before
-// v-html: scripts, event handlers and javascript: links are removed.
+// v-html: scripts, event handlers, javascript: links and inline styles are removed.
 import DOMPurify from 'dompurify'
 
-// Styles and form controls in server text could restyle or overlay the app's own screens.
+// Styles and form controls in server text could restyle or overlay the app's own screens:
+// a note with an inline `position:fixed` block would cover the screen and its close control.
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed']
+const FORBID_ATTR = ['style']
 
 function escapeText(t: string): string {
   return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -14,5 +16,5 @@ export function sanitizeHtml(html: unknown): string {
   const dirty = typeof html === 'string' ? html : String(html)
   // Without a DOM the library hands its input back untouched; show it as plain text instead.
   if (!DOMPurify.isSupported) return escapeText(dirty)
-  return DOMPurify.sanitize(dirty, { FORBID_TAGS })
+  return DOMPurify.sanitize(dirty, { FORBID_TAGS, FORBID_ATTR })
 }

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, RequestAnswer } from '@/platform'
 import { settleEnvelope } from './envelope'
 import { cacheKey, cachedAnswer, keepAnswer } from './requestCache'
-import { networkTimeout } from '@/app/routes'
+import { networkTimeout } from '@/config/app'
 
 export type Params = Record<string, unknown>
 
@@ -40,7 +40,7 @@ export interface ServerCall {
 }
 
 /** One server call: cache, send, envelope, cache again. Resolves with the envelope's `data`. */
-export async function callServer(call: ServerCall): Promise<any> {
+export async function callServer(call: ServerCall): Promise<unknown> {
   const now = Date.now()
   const cachetime = Number(call.cachetime)
   const useCache = cachetime > 0

@@ -1,5 +1,6 @@
 // Server values arrive as numbers or as numeric text ("2" is 2); missing, null and ""
-// are never above 0. Every comparison of a code, amount or flag goes through these.
+// are never above 0. Every comparison of a code or an amount goes through these, and
+// every flag is read with isOn.
 
 /** The number a value stands for; undefined when it is missing or not a number. */
 export function numberOf(v: unknown): number | undefined {
@@ -20,9 +21,9 @@ export function above0(v: unknown): boolean {
   return num(v) > 0
 }
 
-/** A server flag: true, or a non-zero number (also as text). */
+/** A flag: off only for 0, "0", "", false, null and a missing value; any other value ("true", "1", 1, "yes") is on. */
 export function isOn(v: unknown): boolean {
-  return v === true || num(v) !== 0
+  return !(v === 0 || v === '0' || v === '' || v === false || v === null || v === undefined)
 }
 
 /** A record (a JSON object), not null and not a list. */

@@ -12,6 +12,8 @@ import type {
   DeviceInfo,
   EventsApi,
   LogApi,
+  MediaApi,
+  ImageSource,
   PageEntry,
   PageStackApi,
   PaymentApi,
@@ -25,10 +27,13 @@ import type {
 import { FakeNet } from './net'
 import { splitPageUrl } from '../pages/url'
 import { FakeAudio, FakeLocation, FakePermission, FakePhone, FakeSocket } from './devices'
+import { FakeMap } from './map'
 
 export { envelope, parseQuery } from './net'
 export type { RecordedRequest, RecordedUpload, Pending } from './net'
 export { FakeSocketTask, FakeAndroidPlugin, FakeBackgroundAudio, FakeInnerAudio } from './devices'
+export { FakeMap, FakeMapView, FakeLocationView } from './map'
+export type { FakeMapCall } from './map'
 
 // ---------------------------------------------------------------- storage
 export class FakeStorage implements StorageApi {
@@ -242,6 +247,19 @@ export class FakePush implements PushApi {
   }
 }
 
+export class FakeMedia implements MediaApi {
+  requests: Array<{ count: number; sourceType?: ImageSource[]; compressed?: boolean }> = []
+  /** What the next choices answer, in order: local paths, or a FailRecord. Empty: the rider cancels. */
+  picks: Array<string[] | { errMsg: string }> = []
+  chooseImage(o: { count: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<{ tempFilePaths: string[] }> {
+    this.requests.push({ ...o })
+    const pick = this.picks.shift()
+    if (!pick) return Promise.reject({ errMsg: 'chooseImage:fail cancel' })
+    if (!Array.isArray(pick)) return Promise.reject(pick)
+    return Promise.resolve({ tempFilePaths: [...pick] })
+  }
+}
+
 // ---------------------------------------------------------------- the whole
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -259,6 +277,8 @@ export interface FakePlatform extends Platform {
   phone: FakePhone
   audio: FakeAudio
   push: FakePush
+  media: FakeMedia
+  map: FakeMap
 }
 
 export function createFakePlatform(opts: { kind?: PlatformKind } = {}): FakePlatform {
@@ -279,7 +299,9 @@ export function createFakePlatform(opts: { kind?: PlatformKind } = {}): FakePlat
     permission: new FakePermission(),
     phone: new FakePhone(),
     audio: new FakeAudio(),
-    push: new FakePush()
+    push: new FakePush(),
+    media: new FakeMedia(),
+    map: new FakeMap()
   }
 }
 

@@ -77,6 +77,18 @@ describe('browser history binding', () => {
     expect(browser.hash).toBe('#/tavo_rider/a/a')
   })
 
+  it('lets the back button close an open overlay first, on the first page too, and keeps the page', async () => {
+    for (const depthBefore of [1, 2]) {
+      if (depthBefore === 2) await stack.navigateTo('/tavo_rider/b/b')
+      let closed = 0
+      stack.openOverlay(() => closed++)
+      expect(browser.at).toBe(1)
+      browser.back()
+      await flushPromises()
+      expect([closed, depth(), browser.at]).toEqual([1, depthBefore, depthBefore - 1])
+    }
+  })
+
   it('keeps a page that refuses the back key, and the next press is caught again', async () => {
     await stack.navigateTo('/tavo_rider/b/b')
     const top = stack.entries[1]

@@ -24,8 +24,9 @@ function isGuard(state: unknown): boolean {
 
 /**
  * The browser history holds at most two entries of ours: the base entry and, while
- * there is a page to go back to, a guard entry above it. Leaving the guard (the back
- * button) is one system back; the guard comes back while pages remain above the first.
+ * there is a page to go back to or an overlay to close, a guard entry above it.
+ * Leaving the guard (the back button) is one system back; the guard comes back while
+ * pages remain above the first or overlays stay open.
  */
 export function bindHistory(stack: PageStack, adapter: HistoryAdapter): void {
   let guarded = false
@@ -41,10 +42,11 @@ export function bindHistory(stack: PageStack, adapter: HistoryAdapter): void {
   function sync(): void {
     if (dropping) return
     const depth = stack.getCurrentPages().length
-    if (depth > 1 && !guarded) {
+    const needed = depth > 1 || stack.overlayCount > 0
+    if (needed && !guarded) {
       guarded = true
       adapter.push(hash(), { guard: true })
-    } else if (depth <= 1 && guarded) {
+    } else if (!needed && guarded) {
       dropping = true
       adapter.back()
     } else {

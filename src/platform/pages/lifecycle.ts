@@ -1,9 +1,11 @@
-import { getCurrentInstance, inject, provide, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, provide, type InjectionKey, type Ref } from 'vue'
 import type { HookName, PageStack, StackEntry } from './types'
 
-interface PageContext {
+export interface PageContext {
   stack: PageStack
   entry: StackEntry
+  /** The page is drawn: on top, or beneath a transparent page on top. */
+  visible: Readonly<Ref<boolean>>
 }
 
 const PAGE: InjectionKey<PageContext> = Symbol('page')
@@ -11,6 +13,11 @@ const PAGE: InjectionKey<PageContext> = Symbol('page')
 /** The view gives each page (and everything inside it) its stack entry. */
 export function providePage(context: PageContext): void {
   provide(PAGE, context)
+}
+
+/** The stack and entry of the page the calling component is drawn in, or null outside a page. */
+export function usePageContext(): PageContext | null {
+  return getCurrentInstance() ? inject(PAGE, null) : null
 }
 
 /**

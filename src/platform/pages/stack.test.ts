@@ -20,6 +20,8 @@ import {
 } from './index'
 
 let events: string[] = []
+// What the query page drew, render by render.
+let paints: string[] = []
 
 /** A page that logs its hooks as "name:hook" and exposes a field and a function. */
 function loggingPage(name: string) {
@@ -60,6 +62,21 @@ const routes: RouteDef[] = [
         }
       })
   },
+  {
+    path: 'tavo_rider/query/query',
+    title: 'query',
+    load: async () =>
+      defineComponent({
+        setup() {
+          const name = ref('-')
+          onLoad((q) => (name.value = q.name))
+          return () => {
+            paints.push(name.value)
+            return h('div', name.value)
+          }
+        }
+      })
+  },
   { path: 'tavo_rider/veil/veil', title: '', transparent: true, navigationStyle: 'custom', load: async () => defineComponent({ render: () => h('div', 'veil') }) }
 ]
 
@@ -75,6 +92,7 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   installFakePlatform()
   events = []
+  paints = []
   stack = createPageStack(routes)
   view = mount(PageStackView, { props: { stack }, attachTo: document.body })
   await stack.start()
@@ -202,5 +220,28 @@ describe('page stack', () => {
     await scrollTo(100)
     await scrollTo(390)
     expect(events.filter((e) => e === 'list:bottom')).toHaveLength(2)
+  })
+})
+
+describe('page timing', () => {
+  it('runs onShow after a back once the page is drawn visible, its scroll position back', async () => {
+    const a = stack.entries[0]
+    const body = view.findAll('.page-body')[0].element as HTMLElement
+    body.scrollTop = 300
+    await stack.navigateTo('/tavo_rider/b/b')
+    await settle()
+    // A hidden box reads 0, and some web views keep it at 0 when it is displayed again.
+    body.scrollTop = 0
+    const seen: Array<{ display: string; scrollTop: number }> = []
+    stack.register(a, 'show', () => seen.push({ display: (body.parentElement as HTMLElement).style.display, scrollTop: body.scrollTop }))
+    await stack.navigateBack()
+    expect(seen).toEqual([{ display: '', scrollTop: 300 }])
+  })
+
+  it('runs onLoad before the page is first drawn, so the first paint has the query', async () => {
+    await stack.navigateTo('/tavo_rider/query/query?name=' + encodeURIComponent('x y'))
+    await settle()
+    expect(paints[0]).toBe('x y')
+    expect(view.text()).toContain('x y')
   })
 })

@@ -1,19 +1,31 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { platform } from '../index'
 import type { FailRecord, PageEntry } from '../types'
 import type { HookName, NavigationBarState, PageModule, PageStack, RouteDef, StackEntry } from './types'
 import { splitPageUrl } from './url'
+import { loadPullRefresh } from './pullRefresh'
 
 type Hook = (...args: any[]) => unknown
 type HookSlot = HookName | 'backPress'
 
 interface EntryState {
   hooks: Map<HookSlot, Hook[]>
-  /** What the page exposes, once mounted. */
+  /** What the page exposes, once set up. */
   exposed: Record<string, any> | null
-  /** Fields written through `vm` before the page mounted. */
+  /** Records that components of the page put on its vm (the order alert fields). */
+  extras: Record<string, any>[]
+  /** Fields written through `vm` before the page was set up. */
   pending: Record<string, any>
+  /** The page's setup has run and its load hooks with it. */
   loaded: boolean
+  /** The page has mounted (show and ready have run). */
+  mounted: boolean
+}
+
+/** An open overlay: how to close it and the page it belongs to (none: whatever page is on top). */
+interface OpenOverlay {
+  close: () => void
+  owner: StackEntry | null
 }
 
 export interface PageStackOptions {
@@ -21,6 +33,8 @@ export interface PageStackOptions {
   navigationBar?: Partial<NavigationBarState>
   /** Diagnostic log; the platform's log when not given. */
   log?: (source: string, ...args: unknown[]) => void
+  /** Told of every page event the stack runs for an entry, in order (the test harness's hook log). */
+  onHook?: (entry: StackEntry, hook: HookName | 'backPress') => void
 }
 
 // The stack the navigation-bar and pull-down helpers act on: the app has one.
@@ -35,21 +49,42 @@ function failure(errMsg: string): FailRecord {
   return { errMsg }
 }
 
-/** A stable record that forwards to what the page exposes, or holds writes until it mounts. */
+/**
+ * A stable record that forwards to what the page exposes and to the records its
+ * components added, or holds writes until the page is set up.
+ */
 function pageVm(state: EntryState): Record<string, any> {
-  const target = () => state.exposed ?? state.pending
+  const target = (key: PropertyKey): Record<PropertyKey, any> => {
+    if (state.exposed && key in state.exposed) return state.exposed
+    for (const extra of state.extras) if (key in extra) return extra
+    return state.exposed ?? state.pending
+  }
+  const keys = () => {
+    const all = new Set<string | symbol>(Reflect.ownKeys(state.exposed ?? state.pending))
+    for (const extra of state.extras) for (const k of Reflect.ownKeys(extra)) all.add(k)
+    return [...all]
+  }
   return new Proxy({} as Record<string, any>, {
-    get: (_t, key) => Reflect.get(target(), key),
+    get: (_t, key) => Reflect.get(target(key), key),
     set: (_t, key, value) => {
-      ;(target() as any)[key] = value
+      target(key)[key] = value
       return true
     },
-    has: (_t, key) => key in target(),
-    deleteProperty: (_t, key) => Reflect.deleteProperty(target(), key),
-    ownKeys: () => Reflect.ownKeys(target()),
+    has: (_t, key) => key in target(key),
+    deleteProperty: (_t, key) => Reflect.deleteProperty(target(key), key),
+    ownKeys: keys,
     getOwnPropertyDescriptor: (_t, key) =>
-      key in target() ? { value: Reflect.get(target(), key), writable: true, enumerable: true, configurable: true } : undefined
+      key in target(key) ? { value: Reflect.get(target(key), key), writable: true, enumerable: true, configurable: true } : undefined
   })
+}
+
+/** Moves the held writes whose field `into` has onto it. */
+function applyPending(state: EntryState, into: Record<string, any>): void {
+  for (const [k, v] of Object.entries(state.pending)) {
+    if (!(k in into)) continue
+    into[k] = v
+    delete state.pending[k]
+  }
 }
 
 export function createPageStack(routes: readonly RouteDef[], opts: PageStackOptions = {}): PageStack {
@@ -61,6 +96,8 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   const states = new WeakMap<StackEntry, EntryState>()
   const mountWaiters = new Map<StackEntry, () => void>()
   const listeners = new Set<() => void>()
+  // Open overlays, oldest first: the back key closes the newest before it goes back a page.
+  const overlays: OpenOverlay[] = []
   let viewAttached = false
   let nextId = 1
   // Stack operations run one after another, in the order they were asked for.
@@ -90,6 +127,8 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   }
 
   function runHooks(entry: StackEntry, slot: HookSlot, args: unknown[]): unknown[] {
+    if (slot === 'hide' || slot === 'unload') closeOverlaysOf(entry)
+    opts.onHook?.(entry, slot)
     const hooks = states.get(entry)?.hooks.get(slot) ?? []
     const results: unknown[] = []
     for (const fn of [...hooks]) {
@@ -102,6 +141,24 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     return results
   }
 
+  /** A page that leaves the top takes its overlays with it (a popup must not stay over the next page). */
+  function closeOverlaysOf(entry: StackEntry): void {
+    const top = entries[entries.length - 1]
+    for (const o of [...overlays].reverse()) {
+      if (o.owner === entry || (o.owner === null && top === entry)) closeOverlay(o)
+    }
+  }
+
+  function closeOverlay(o: OpenOverlay): void {
+    const i = overlays.indexOf(o)
+    if (i >= 0) overlays.splice(i, 1)
+    try {
+      o.close()
+    } catch (e) {
+      log(__SOURCE__, 'closing an overlay failed', e)
+    }
+  }
+
   function fire(entry: StackEntry, hook: HookName, ...args: unknown[]): void {
     runHooks(entry, hook, args)
   }
@@ -110,7 +167,8 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     let p = loading.get(def.path)
     if (!p) {
       p = Promise.resolve()
-        .then(() => def.load())
+        // A page with pull-down refresh mounts once its refresh wrapper is there.
+        .then(() => (def.enablePullDownRefresh ? Promise.all([def.load(), loadPullRefresh()]).then(([page]) => page) : def.load()))
         .then(moduleComponent)
       // A failed chunk is tried again at the next opening.
       p.catch(() => loading.delete(def.path))
@@ -137,7 +195,7 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   }
 
   function makeEntry(def: RouteDef, component: Component, options: Record<string, string>): StackEntry {
-    const state: EntryState = { hooks: new Map(), exposed: null, pending: {}, loaded: false }
+    const state: EntryState = { hooks: new Map(), exposed: null, extras: [], pending: {}, loaded: false, mounted: false }
     const entry: StackEntry = markRaw({
       id: nextId++,
       def,
@@ -154,7 +212,7 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
 
   /** Resolves once the view has mounted the entry's page (at once without a view). */
   function mounted(entry: StackEntry): Promise<void> {
-    if (!viewAttached || states.get(entry)?.loaded) return Promise.resolve()
+    if (!viewAttached || states.get(entry)?.mounted) return Promise.resolve()
     return new Promise((resolve) => mountWaiters.set(entry, resolve))
   }
 
@@ -197,7 +255,7 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     redirectTo: (url) => open('redirectTo', url),
     reLaunch: (url) => open('reLaunch', url),
     navigateBack(delta = 1) {
-      return enqueue(() => {
+      return enqueue(async () => {
         const n = entries.length
         if (n <= 1) return
         const d = Math.max(1, Math.floor(Number(delta)) || 1)
@@ -206,8 +264,10 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
         unload(entries.slice(keep).reverse())
         entries.splice(keep)
         changed()
+        // The page shows once the view has drawn it visible: what onShow measures is real.
+        await nextTick()
         const now = top()
-        if (now) runHooks(now, 'show', [])
+        if (now && now === entries[keep - 1]) runHooks(now, 'show', [])
       })
     },
     getCurrentPages(): PageEntry[] {
@@ -219,6 +279,13 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     },
     async systemBack() {
       await queue
+      // The back key closes the newest overlay first, and only that.
+      const overlay = overlays[overlays.length - 1]
+      if (overlay) {
+        closeOverlay(overlay)
+        changed()
+        return
+      }
       const entry = top()
       if (!entry) return
       // A page that answers true keeps itself (the modal page without a cancel button).
@@ -229,22 +296,52 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
       listeners.add(cb)
       return () => listeners.delete(cb)
     },
-    pageMounted(entry, exposed) {
+    pageSetUp(entry, exposed) {
       const state = states.get(entry)
       if (!state || state.loaded) return
       state.loaded = true
       if (exposed) {
-        // Fields written before the page existed reach the page now.
-        for (const [k, v] of Object.entries(state.pending)) if (k in exposed) exposed[k] = v
+        // Fields written before the page existed reach the page now, before its load.
+        applyPending(state, exposed)
         state.exposed = exposed
       }
+      if (entries.includes(entry)) runHooks(entry, 'load', [{ ...entry.options }])
+    },
+    pageMounted(entry, exposed) {
+      const state = states.get(entry)
+      if (!state || state.mounted) return
+      stack.pageSetUp(entry, exposed)
+      state.mounted = true
       if (entries.includes(entry)) {
-        runHooks(entry, 'load', [{ ...entry.options }])
         if (top() === entry) runHooks(entry, 'show', [])
         runHooks(entry, 'ready', [])
       }
       mountWaiters.get(entry)?.()
       mountWaiters.delete(entry)
+    },
+    addExposed(entry, record) {
+      const state = states.get(entry)
+      if (!state) return () => {}
+      applyPending(state, record)
+      state.extras.push(record)
+      return () => {
+        const i = state.extras.indexOf(record)
+        if (i >= 0) state.extras.splice(i, 1)
+      }
+    },
+    openOverlay(close, owner = null) {
+      const overlay: OpenOverlay = { close, owner }
+      overlays.push(overlay)
+      changed()
+      return () => {
+        const i = overlays.indexOf(overlay)
+        if (i < 0) return
+        overlays.splice(i, 1)
+        changed()
+      }
+    },
+    get overlayCount() {
+      return overlays.length
     },
     attachView(attached) {
       viewAttached = attached
@@ -256,14 +353,23 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     fire,
     register(entry, hook, fn) {
       const state = states.get(entry)
-      if (!state) return
+      if (!state) return () => {}
       const list = state.hooks.get(hook) ?? []
       list.push(fn)
       state.hooks.set(hook, list)
+      return () => {
+        const i = list.indexOf(fn)
+        if (i >= 0) list.splice(i, 1)
+      }
     }
   }
   activeStack = stack
   return stack
+}
+
+/** The app's page stack (the last one created), for what is opened outside any page. */
+export function activePageStack(): PageStack | null {
+  return activeStack
 }
 
 /** Sets the title or colours of the top page's navigation bar. */

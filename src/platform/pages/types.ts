@@ -21,6 +21,13 @@ export interface RouteDef {
   transparent?: boolean
   animationType?: 'fade-in'
   disableSwipeBack?: boolean
+  /**
+   * The page carries the five order alert fields. 'popup': the new-order popup shows over
+   * it; 'silent': an order pushed there rings and counts down with nothing shown.
+   */
+  alertHost?: 'popup' | 'silent'
+  /** Drawn over the page that should take a pushed order: a push lands on the page beneath. */
+  alertBeneath?: boolean
 }
 
 export interface NavigationBarState {
@@ -52,12 +59,28 @@ export interface PageStack extends PageStackApi {
   readonly entries: readonly StackEntry[]
   /** Calls `cb` after every change of the stack. Returns the unsubscribe. */
   onChange(cb: () => void): () => void
-  /** The view reports an entry's page mounted, with what the page exposes. */
+  /**
+   * The view reports an entry's page set up and about to draw for the first time, with
+   * what it exposes: held vm writes reach the page and its load hooks run, so the
+   * first render already has the query's data.
+   */
+  pageSetUp(entry: StackEntry, exposed: Record<string, any> | null): void
+  /** The view reports an entry's page mounted: show (when on top) and ready run. */
   pageMounted(entry: StackEntry, exposed: Record<string, any> | null): void
+  /** A component of the page puts `record`'s fields on the entry's vm too. Returns the removal. */
+  addExposed(entry: StackEntry, record: Record<string, any>): () => void
+  /**
+   * An overlay opened: the back key calls `close` before it goes back a page, and the
+   * overlay closes when `owner` (or, without one, the page on top now) hides or leaves.
+   * Returns the removal, to call when the overlay closes by other means.
+   */
+  openOverlay(close: () => void, owner?: StackEntry | null): () => void
+  /** Overlays open now. */
+  readonly overlayCount: number
   /** The view is drawing this stack: openings wait for their page to mount. */
   attachView(attached: boolean): void
   /** The view fires a page hook (pull-down, reach bottom). */
   fire(entry: StackEntry, hook: HookName, ...args: unknown[]): void
-  /** Registers a hook for an entry (the lifecycle composables). */
-  register(entry: StackEntry, hook: HookName | 'backPress', fn: (...args: any[]) => unknown): void
+  /** Registers a hook for an entry (the lifecycle composables). Returns the removal. */
+  register(entry: StackEntry, hook: HookName | 'backPress', fn: (...args: any[]) => unknown): () => void
 }

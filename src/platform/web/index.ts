@@ -5,6 +5,9 @@ import { createWebAudio } from './audio'
 import { createWebDevice } from './device'
 import { createWebLocation } from './location'
 import { createWebLog } from './log'
+import { createWebMap } from './map'
+import { mapTiles } from '@/config/siteinfo'
+import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebPayment } from './payment'
 import { createWebPermission } from './permission'
@@ -33,6 +36,8 @@ export function createWebPlatform(pages: PageStackApi): Platform {
     permission: createWebPermission(log),
     phone: createWebPhone(log),
     audio: createWebAudio(log),
-    push: createWebPush(log)
+    push: createWebPush(log),
+    media: createWebMedia(log),
+    map: createWebMap(log, mapTiles)
   }
 }

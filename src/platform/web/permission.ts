@@ -1,5 +1,3 @@
-import { showDialog } from 'vant'
-import 'vant/es/dialog/style'
 import type { LogApi, PermissionApi } from '../types'
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
@@ -37,7 +35,10 @@ export function createWebPermission(log: LogApi): PermissionApi {
     openAppSettings() {
       // No page of the browser can be opened for the site's permissions: tell the rider where it is.
       log.log(__SOURCE__, 'no app settings screen in a browser; showing how to allow the permission')
-      void showDialog({ title: '温馨提示', message: '请在浏览器的网站设置中开启所需权限' }).catch(() => {})
+      // The dialog function and its styles load when first needed, not with the entry.
+      void Promise.all([import('vant/es/dialog/function-call'), import('@/styles/dialogStyles')])
+        .then(([{ showDialog }]) => showDialog({ title: '温馨提示', message: '请在浏览器的网站设置中开启所需权限' }))
+        .catch(() => {})
     }
   }
 }

@@ -1,5 +1,5 @@
 import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import '@/styles/toastStyles'
 import { setTopNavigationBar } from '@/platform/pages'
 import type { UiApi } from '../types'
 

@@ -1,52 +1,36 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
-import Auth from './auth.vue'
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { state } from '@/app/state'
+import { routes } from '@/app/routes'
+import { mountPage, type MountedPage } from '@/test/mountPage'
 
-const hooks = vi.hoisted(() => ({
-  load: [] as Array<(q: Record<string, string>) => void>,
-  ready: [] as Array<() => void>,
-  unload: [] as Array<() => void>
-}))
-vi.mock('@/platform/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/pages')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
-  onReady: (fn: () => void) => hooks.ready.push(fn),
-  onUnload: (fn: () => void) => hooks.unload.push(fn)
-}))
+let page: MountedPage
+let timersAtLoad = 0
 
-let fake: FakePlatform
-let w: VueWrapper
+// The login page's chunk is loaded ahead, on the real clock: loading a module waits on
+// timers, which the tests fake.
+beforeAll(async () => {
+  await routes.find((r) => r.path === 'tavo_rider/register/login/login')?.load()
+})
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  fake = installFakePlatform()
-  resetState()
   // The settings have not arrived yet.
-  state.syStem = {}
-  hooks.load = []
-  hooks.ready = []
-  hooks.unload = []
-  fake.pages.push('tavo_rider/register/auth/auth')
-  fake.net.answer('getRiderStatus', { status: 0 })
-  w = mount(Auth)
-  hooks.load.forEach((fn) => fn({}))
-  hooks.ready.forEach((fn) => fn())
-  await flushPromises()
+  page = await mountPage('tavo_rider/register/auth/auth', { answers: { getRiderStatus: { status: 0 } }, skin: {} })
+  timersAtLoad = vi.getTimerCount()
 })
 
 afterEach(() => {
-  w.unmount()
   vi.useRealTimers()
 })
 
 it('runs the router when ready; status 0 keeps the rider on the auth page', () => {
-  expect(fake.net.to('getRiderStatus')).toHaveLength(1)
-  expect(fake.pages.calls).toEqual([])
+  expect(page.hooksOf()).toEqual(['load', 'show', 'ready'])
+  expect(page.fake.net.to('getRiderStatus')).toHaveLength(1)
+  expect(page.fake.pages.calls).toEqual([])
 })
 
 it('shows the loading animation until the picture arrives, then the picture and "我要登录"', async () => {
+  const w = page.wrapper
   await vi.advanceTimersByTimeAsync(300)
   expect(w.find('.van-loading').exists()).toBe(true)
   expect(w.find('.auth-btn').exists()).toBe(false)
@@ -56,20 +40,25 @@ it('shows the loading animation until the picture arrives, then the picture and 
   expect(w.find('.van-loading').exists()).toBe(false)
   expect(w.find('.auth-bg').attributes('src')).toBe('https://img.example/auth.png')
   expect(w.find('.auth-btn').text()).toBe('我要登录')
-  // Both the picture poll and the navigation-bar wait have ended.
-  expect(vi.getTimerCount()).toBe(0)
-  expect(fake.ui.navColors).toHaveLength(1)
+  // The picture poll has ended, and the navigation bar is coloured once.
+  expect(vi.getTimerCount()).toBeLessThan(timersAtLoad)
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(page.fake.ui.navColors).toHaveLength(1)
 
   await w.find('.auth-btn').trigger('click')
-  expect(fake.pages.calls).toEqual([{ kind: 'redirectTo', url: '/tavo_rider/register/login/login?no_detect=1' }])
+  await page.flush()
+  expect(page.fake.pages.calls).toEqual([{ kind: 'redirectTo', url: '/tavo_rider/register/login/login?no_detect=1' }])
+  expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['tavo_rider/register/login/login'])
 })
 
 it('stops polling when the page unloads', async () => {
-  hooks.unload.forEach((fn) => fn())
-  // The settings arrive without the picture: setNavigation's wait ends, and a
-  // poll still running would be the one timer left.
-  state.syStem = { rider_program_font: '#000000' }
-  await vi.advanceTimersByTimeAsync(100)
-  expect(fake.ui.navColors).toHaveLength(1)
-  expect(vi.getTimerCount()).toBe(0)
+  const before = vi.getTimerCount()
+  await page.stack.reLaunch('/tavo_rider/protocol/protocol')
+  await page.flush()
+  expect(page.hooksOf()).toContain('unload')
+  expect(vi.getTimerCount()).toBe(before - 1)
+  // The picture arriving later changes nothing on a page that has gone.
+  state.syStem = { rider_auth_bg: 'https://img.example/auth.png' }
+  await vi.advanceTimersByTimeAsync(200)
+  expect(page.wrapper.find('.auth-bg').exists()).toBe(false)
 })

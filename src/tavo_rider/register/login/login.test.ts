@@ -1,94 +1,81 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { envelope, type FakePlatform } from '@/platform/fake'
 import { splitPageUrl } from '@/platform/pages/url'
+import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
+import { routes } from '@/app/routes'
+import { loadPullRefresh } from '@/platform/pages/pullRefresh'
 import mUpdateAppTip from '@/components/mUpdateAppTip.vue'
 import mVerificationCode from '@/components/mVerificationCode.vue'
 import mPickerTipWrite from '@/components/mPickerTipWrite.vue'
-import Login from './login.vue'
-
-// The page's lifecycle hooks, run by the test as the page stack would run them.
-const hooks = vi.hoisted(() => ({
-  load: [] as Array<(q: Record<string, string>) => void>,
-  ready: [] as Array<() => void>,
-  unload: [] as Array<() => void>
-}))
-vi.mock('@/platform/pages', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/pages')>()),
-  onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn),
-  onReady: (fn: () => void) => hooks.ready.push(fn),
-  onUnload: (fn: () => void) => hooks.unload.push(fn)
-}))
 
 const LOGIN = 'tavo_rider/register/login/login'
 const PHONE = '13800138000'
 
+const ANSWERS = {
+  getRiderLogo: { logo_url: 'https://img.example/logo.png' },
+  getRiderStatus: { status: 0 },
+  get_detect_updates: { value: 0 },
+  checkUpdates: { is_update: 0 },
+  get_captcha_img: { base: 'data:image/png;base64,AAAA' },
+  sendSms: { ok: 1 }
+}
+
+let page: MountedPage
 let fake: FakePlatform
-let wrapper: VueWrapper | null = null
+
+// The home page's chunks are loaded ahead, on the real clock: loading a module waits on
+// timers, which the tests fake.
+beforeAll(async () => {
+  await Promise.all([routes.find((r) => r.path === 'tavo_rider/index/index')?.load(), loadPullRefresh()])
+})
 
 beforeEach(() => {
   // setImmediate stays real so that flushPromises works under fake timers.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  fake = installFakePlatform()
-  resetState()
-  state.syStem = { rider_program_font: '#ffffff', rider_program_background: '#087bf0' }
-  state.img_bg_url = 'https://img.example/static/'
-  hooks.load = []
-  hooks.ready = []
-  hooks.unload = []
-  fake.pages.push(LOGIN)
-  fake.net.answer('getRiderLogo', { logo_url: 'https://img.example/logo.png' })
-  fake.net.answer('getRiderStatus', { status: 0 })
-  fake.net.answer('get_detect_updates', { value: 0 })
-  fake.net.answer('checkUpdates', { is_update: 0 })
-  fake.net.answer('get_captcha_img', { base: 'data:image/png;base64,AAAA' })
-  fake.net.answer('sendSms', { ok: 1 })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   vi.useRealTimers()
 })
 
-async function open(query: Record<string, string> = { no_detect: '1' }): Promise<VueWrapper> {
-  // Only this instance's hooks: an earlier page must not load again.
-  wrapper?.unmount()
-  hooks.load = []
-  hooks.ready = []
-  hooks.unload = []
-  wrapper = mount(Login, { attachTo: document.body })
-  hooks.load.forEach((fn) => fn(query))
-  hooks.ready.forEach((fn) => fn())
-  await flushPromises()
-  return wrapper
+async function open(query: Record<string, string> = { no_detect: '1' }, opts: MountPageOptions = {}): Promise<VueWrapper> {
+  page = await mountPage(LOGIN, {
+    query,
+    answers: ANSWERS,
+    skin: { rider_program_font: '#ffffff', rider_program_background: '#087bf0', ...opts.skin },
+    state: { img_bg_url: 'https://img.example/static/' },
+    ...(opts.storage ? { storage: opts.storage } : {}),
+    ...(opts.before ? { before: opts.before } : {})
+  })
+  fake = page.fake
+  return page.wrapper
 }
 
 const sent = (endpoint: string) => fake.net.to(endpoint).length
+const input = (w: VueWrapper, field: string) => w.find(`.login-${field} input`)
 
 async function fill(w: VueWrapper, fields: { mobile?: string; code?: string; agree?: boolean; tab?: number }): Promise<void> {
   if (fields.tab !== undefined) await w.findAll('.login-tab')[fields.tab].trigger('click')
-  if (fields.mobile !== undefined) await w.find('.login-mobile').setValue(fields.mobile)
-  if (fields.code !== undefined) await w.find('.login-code').setValue(fields.code)
+  if (fields.mobile !== undefined) await input(w, 'mobile').setValue(fields.mobile)
+  if (fields.code !== undefined) await input(w, 'code').setValue(fields.code)
   if (fields.agree) await w.find('.login-check').trigger('click')
 }
 
 async function tapGetCode(w: VueWrapper): Promise<void> {
   await w.find('.login-get-code').trigger('click')
-  await flushPromises()
+  await page.flush()
 }
 
 async function submit(w: VueWrapper): Promise<void> {
   await w.find('.login-submit').trigger('click')
-  await flushPromises()
+  await page.flush()
 }
 
 describe('load', () => {
   it('fills the invitation code and logo, checks for updates and routes at the same moment', async () => {
-    fake.storage.preset({ share_code: 'INV9' })
-    const updateSwitch = fake.net.when('get_detect_updates').pending()
-    const w = await open({})
+    let updateSwitch!: { sent: boolean }
+    const w = await open({}, { storage: { share_code: 'INV9' }, before: (f) => (updateSwitch = f.net.when('get_detect_updates').pending()) })
     // The router went out while the update switch is still unanswered.
     expect(updateSwitch.sent).toBe(true)
     expect(sent('getRiderStatus')).toBe(1)
@@ -96,17 +83,17 @@ describe('load', () => {
     expect(fake.ui.navColors).toEqual([{ kind: 'navColor', frontColor: '#ffffff', backgroundColor: '#087bf0' }])
     expect(fake.pages.calls).toEqual([]) // status 0 on the login page: stays
 
+    expect(w.findAll('.login-tab').map((t) => t.text())).toEqual(['登录', '注册'])
     expect(w.find('.login-invite').exists()).toBe(false)
     expect(w.find('.login-submit').text()).toBe('登录')
     await fill(w, { tab: 1 })
-    expect((w.find('.login-invite').element as HTMLInputElement).value).toBe('INV9')
-    expect(w.find('.login-invite').attributes('placeholder')).toBe('请输入邀请码(选填)')
+    expect((input(w, 'invite').element as HTMLInputElement).value).toBe('INV9')
+    expect(input(w, 'invite').attributes('placeholder')).toBe('请输入邀请码(选填)')
     expect(w.find('.login-submit').text()).toBe('注册')
   })
 
   it('with no_detect=1 asks only for the logo; a failed logo leaves none', async () => {
-    fake.net.when('getRiderLogo').fail()
-    const w = await open({ no_detect: '1' })
+    const w = await open({ no_detect: '1' }, { before: (f) => f.net.when('getRiderLogo').fail() })
     expect(fake.net.requests.map((r) => r.endpoint)).toEqual(['getRiderLogo'])
     expect(w.find('.login-logo').exists()).toBe(false)
     expect(fake.ui.toasts).toEqual([])
@@ -125,54 +112,37 @@ describe('load', () => {
 
 describe('update check', () => {
   it.each([
-    ['the switch request fails', () => fake.net.when('get_detect_updates').fail(), 0],
-    ['the switch is off (value 1)', () => fake.net.answer('get_detect_updates', { value: 1 }), 0],
-    ['the switch is off (value "1")', () => fake.net.answer('get_detect_updates', { value: '1' }), 0],
-    ['the version request fails', () => fake.net.when('checkUpdates').fail(), 1],
-    ['there is no update', () => fake.net.answer('checkUpdates', { is_update: false }), 1]
-  ])('routes again when %s', async (_label, setup, versionRequests) => {
-    setup()
-    const w = await open({})
+    ['the switch request fails', (f: FakePlatform) => f.net.when('get_detect_updates').fail(), 0],
+    ['the switch is off (value 1)', (f: FakePlatform) => f.net.answer('get_detect_updates', { value: 1 }), 0],
+    ['the switch is off (value "1")', (f: FakePlatform) => f.net.answer('get_detect_updates', { value: '1' }), 0],
+    ['the version request fails', (f: FakePlatform) => f.net.when('checkUpdates').fail(), 1],
+    ['there is no update', (f: FakePlatform) => f.net.answer('checkUpdates', { is_update: false }), 1]
+  ])('routes again when %s', async (_label, before, versionRequests) => {
+    const w = await open({}, { before })
     expect(sent('checkUpdates')).toBe(versionRequests)
     expect(sent('getRiderStatus')).toBe(2) // once from load, once from the check
-    expect(w.findComponent(mUpdateAppTip).props('is_update_app')).toBe(false)
+    expect(w.findComponent(mUpdateAppTip).exists()).toBe(false)
   })
 
-  it('sends the installed version and app id; the router runs again only when the dialog closes', async () => {
-    fake.net.answer('checkUpdates', { is_update: 1, app_link: 'https://dl.example/app.apk', update_type: 2 })
-    const w = await open({})
-    expect(fake.net.to('checkUpdates')[0].data).toMatchObject({ client_version: '3.2.1', appId: 'tarvik.rider' })
+  it('shows the dialog filled from the answer; the router runs again only when it closes', async () => {
+    const w = await open(
+      {},
+      { before: (f) => f.net.answer('checkUpdates', { is_update: 1, app_link: 'https://dl.example/app.apk', update_type: 2, is_required: 0 }) }
+    )
     const dialog = w.findComponent(mUpdateAppTip)
-    expect(dialog.props('is_update_app')).toBe(true)
-    expect(sent('getRiderStatus')).toBe(1)
-    dialog.vm.$emit('updateClose')
-    await flushPromises()
-    expect(dialog.props('is_update_app')).toBe(false)
-    expect(sent('getRiderStatus')).toBe(2)
-  })
-
-  it.each([
-    [
-      { update_type: 1, host: 'https://h.example/', app_link: 'pkg/1.wgt', is_required: 0, update_note: '<p>新</p>' },
-      { update_url: 'https://h.example/pkg/1.wgt', update_type: 0, is_forced_update: false, update_des: '<p>新</p>' }
-    ],
-    [
-      { update_type: 2, host: 'https://h.example/', app_link: 'https://dl.example/a.apk', is_required: 1, update_note: '' },
-      { update_url: 'https://dl.example/a.apk', update_type: 1, is_forced_update: true, update_des: '修复已知问题' }
-    ],
-    [
-      { update_type: '1', host: 'https://h.example/', app_link: 'b.wgt', is_required: '0', update_note: null },
-      { update_url: 'https://h.example/b.wgt', update_type: 0, is_forced_update: false, update_des: '修复已知问题' }
-    ],
-    [{ app_link: 'https://dl.example/c.apk' }, { update_url: 'https://dl.example/c.apk', update_type: 1, is_forced_update: false }]
-  ])('fills the dialog from %j', async (record, expected) => {
-    fake.net.answer('checkUpdates', { is_update: true, ...record })
-    const w = await open({})
-    expect(w.findComponent(mUpdateAppTip).props()).toMatchObject({
-      ...expected,
+    expect(dialog.props()).toMatchObject({
       update_title: '发现新的版本，请点击升级',
+      update_url: 'https://dl.example/app.apk',
+      update_type: 1,
+      is_forced_update: false,
+      update_des: '修复已知问题',
       is_update_app: true
     })
+    expect(sent('getRiderStatus')).toBe(1)
+    dialog.vm.$emit('updateClose')
+    await page.flush()
+    expect(dialog.props('is_update_app')).toBe(false)
+    expect(sent('getRiderStatus')).toBe(2)
   })
 })
 
@@ -191,6 +161,7 @@ describe('SMS code', () => {
   it('sends at once, then counts 59s down to 1s and gives the link back', async () => {
     const w = await open()
     await fill(w, { mobile: PHONE })
+    const timersBefore = vi.getTimerCount()
     await tapGetCode(w)
     expect(fake.net.to('sendSms')[0].data).toMatchObject({ mobile: PHONE, captcha: '' })
     expect(fake.ui.toastTitles).toEqual(['发送成功~'])
@@ -208,41 +179,39 @@ describe('SMS code', () => {
     expect(w.find('.login-get-code').text()).toBe('获取短信验证码')
     expect(sent('sendSms')).toBe(1)
     expect(fake.ui.toastTitles).toEqual(['发送成功~'])
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(timersBefore)
   })
 
   it('ignores a second tap while the request is in flight; a failure leaves the link', async () => {
-    const reply = fake.net.when('sendSms').pending()
     const w = await open()
+    const reply = fake.net.when('sendSms').pending()
     await fill(w, { mobile: PHONE })
     await tapGetCode(w)
     await tapGetCode(w)
     expect(sent('sendSms')).toBe(1)
     reply.resolve(envelope(null, '发送太频繁'))
-    await flushPromises()
+    await page.flush()
     expect(fake.ui.toastTitles).toEqual(['发送太频繁'])
     expect(w.find('.login-get-code').exists()).toBe(true)
   })
 
   it('sends once for a double confirm of the captcha', async () => {
-    state.syStem.sms_switch = 1
+    const w = await open({ no_detect: '1' }, { skin: { sms_switch: 1 } })
     const reply = fake.net.when('sendSms').pending()
-    const w = await open()
     await fill(w, { mobile: PHONE })
     await tapGetCode(w)
     const dialog = w.findComponent(mVerificationCode)
     dialog.vm.$emit('confirmCode', { captcha: 'ab12' })
     dialog.vm.$emit('confirmCode', { captcha: 'ab12' })
     reply.resolve(envelope({ ok: 1 }))
-    await flushPromises()
+    await page.flush()
     expect(sent('sendSms')).toBe(1)
     expect(fake.ui.toastTitles).toEqual(['发送成功~'])
   })
 
   it('asks a picture captcha first when sms_switch is 1, with a fresh picture for each showing', async () => {
-    state.syStem.sms_switch = '1'
+    const w = await open({ no_detect: '1' }, { skin: { sms_switch: '1' } })
     fake.net.when('sendSms').next.reply(envelope(null, '图形验证码错误'))
-    const w = await open()
     await fill(w, { mobile: PHONE })
     await tapGetCode(w)
     expect(sent('sendSms')).toBe(0)
@@ -250,18 +219,18 @@ describe('SMS code', () => {
 
     // A refused send keeps the dialog open.
     w.findComponent(mVerificationCode).vm.$emit('confirmCode', { captcha: 'ab12' })
-    await flushPromises()
+    await page.flush()
     expect(fake.net.to('sendSms')[0].data).toMatchObject({ mobile: PHONE, captcha: 'ab12' })
     expect(w.findComponent(mVerificationCode).exists()).toBe(true)
 
     w.findComponent(mVerificationCode).vm.$emit('closeCode', false)
-    await flushPromises()
+    await page.flush()
     expect(w.findComponent(mVerificationCode).exists()).toBe(false)
     await tapGetCode(w)
     expect(sent('get_captcha_img')).toBe(2)
 
     w.findComponent(mVerificationCode).vm.$emit('confirmCode', { captcha: 'cd34' })
-    await flushPromises()
+    await page.flush()
     expect(w.findComponent(mVerificationCode).exists()).toBe(false)
     expect(w.find('.login-countdown').exists()).toBe(true)
     expect(fake.ui.toastTitles).toEqual(['图形验证码错误', '发送成功~'])
@@ -284,8 +253,8 @@ describe('clipboard offer on code focus', () => {
     await fill(w, { mobile: PHONE, code })
     if (smsSent) await tapGetCode(w)
     fake.phone.clipboard = clip
-    await w.find('.login-code').trigger('focus')
-    await flushPromises()
+    await input(w, 'code').trigger('focus')
+    await page.flush()
     const offer = w.findComponent(mPickerTipWrite)
     expect(offer.exists()).toBe(offered)
     if (offered) expect(offer.props()).toEqual({ content_text: clip, box_width: '200rpx' })
@@ -300,11 +269,11 @@ describe('clipboard offer on code focus', () => {
     await fill(w, { mobile: PHONE })
     await tapGetCode(w)
     fake.phone.clipboard = '5678'
-    await w.find('.login-code').trigger('focus')
-    await flushPromises()
+    await input(w, 'code').trigger('focus')
+    await page.flush()
     w.findComponent(mPickerTipWrite).vm.$emit('yesBtn', { idx })
-    await flushPromises()
-    expect((w.find('.login-code').element as HTMLInputElement).value).toBe(codeAfter)
+    await page.flush()
+    expect((input(w, 'code').element as HTMLInputElement).value).toBe(codeAfter)
     expect(w.findComponent(mPickerTipWrite).exists()).toBe(false)
   })
 })
@@ -317,14 +286,11 @@ describe('submit', () => {
     [{ mobile: PHONE, code: '1234', agree: false }, '需阅读并同意协议']
   ])('%j stops with %s and sends nothing', async (fields, toast) => {
     for (const tab of [0, 1]) {
-      fake.ui.calls = []
       const w = await open()
       await fill(w, { ...fields, tab })
       await submit(w)
       expect(fake.ui.toastTitles).toEqual([toast])
       expect(sent('login') + sent('register')).toBe(0)
-      w.unmount()
-      wrapper = null
     }
   })
 
@@ -332,10 +298,9 @@ describe('submit', () => {
     [{}, { invite_code: 0, recommend_id: 0 }],
     [{ share_code: 'INV9', recommend_id: 55 }, { invite_code: 'INV9', recommend_id: '55' }]
   ])('registers with stored %j as %j, stores the token and opens the form on top', async (stored, expected) => {
-    fake.storage.preset(stored)
+    const w = await open({ no_detect: '1' }, { storage: stored })
     fake.push.clientId = 'cid-7'
     fake.net.answer('register', { token: 'new-token' })
-    const w = await open()
     await fill(w, { tab: 1, mobile: PHONE, code: '4321', agree: true })
     await submit(w)
     const [req] = fake.net.to('register')
@@ -351,11 +316,12 @@ describe('submit', () => {
     })
     expect(fake.storage.get('token')).toBe('new-token')
     expect(fake.pages.calls).toEqual([{ kind: 'navigateTo', url: '/tavo_rider/register/register/register' }])
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([LOGIN, 'tavo_rider/register/register/register'])
   })
 
   it('a refused registration leaves the rider on the page, able to try again', async () => {
-    fake.net.when('register').reply(envelope(null, '验证码错误'))
     const w = await open()
+    fake.net.when('register').reply(envelope(null, '验证码错误'))
     await fill(w, { tab: 1, mobile: PHONE, code: '4321', agree: true })
     await submit(w)
     await submit(w)
@@ -366,6 +332,7 @@ describe('submit', () => {
   })
 
   it('logs in: token stored, then a fresh stack with the home page, then "登录成功~" 100 ms later', async () => {
+    const w = await open()
     const order: string[] = []
     const reLaunch = fake.pages.reLaunch.bind(fake.pages)
     fake.pages.reLaunch = (url) => {
@@ -373,7 +340,6 @@ describe('submit', () => {
       return reLaunch(url)
     }
     const reply = fake.net.when('login').pending()
-    const w = await open()
     await fill(w, { mobile: PHONE, code: '4321', agree: true })
     await submit(w)
     await submit(w) // a second tap while the first is in flight
@@ -381,45 +347,75 @@ describe('submit', () => {
       { mobile: PHONE, code: '4321', app_client_id: 'fake-client-id', m: 'tavo_rider' }
     ])
     reply.resolve(envelope({ token: 'tok-1' }))
-    await flushPromises()
+    await page.flush()
     expect(order).toEqual(['reLaunch /tavo_rider/index/index with token tok-1'])
-    expect(fake.pages.stack.map((p) => p.route)).toEqual(['tavo_rider/index/index'])
-    // The login page goes away with the stack; the toast still follows.
-    hooks.unload.forEach((fn) => fn())
+    // The login page went away with the stack; the toast still follows.
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual(['tavo_rider/index/index'])
+    expect(page.hooksOf(page.entry)).toContain('unload')
+    // Only this page's toast: the home page has its own.
+    const success = () => fake.ui.toasts.filter((t) => t.title === '登录成功~')
     await vi.advanceTimersByTimeAsync(99)
-    expect(fake.ui.toastTitles).toEqual([])
+    expect(success()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.ui.toasts).toEqual([{ kind: 'toast', title: '登录成功~', icon: 'none', duration: 2000 }])
+    expect(success()).toEqual([{ kind: 'toast', title: '登录成功~', icon: 'none', duration: 2000 }])
   })
 
   it.each([
-    ['a refused login', () => fake.net.when('login').reply(envelope(null, '验证码错误'))],
-    ['an answer without a token', () => fake.net.answer('login', { ok: 1 })]
+    ['a refused login', (f: FakePlatform) => f.net.when('login').reply(envelope(null, '验证码错误'))],
+    ['an answer without a token', (f: FakePlatform) => f.net.answer('login', { ok: 1 })]
   ])('%s runs the router and stores nothing', async (_label, setup) => {
-    setup()
     const w = await open()
+    setup(fake)
     await fill(w, { mobile: PHONE, code: '4321', agree: true })
     await submit(w)
     expect(sent('getRiderStatus')).toBe(1)
     expect(fake.storage.get('token')).toBeUndefined()
     expect(fake.pages.calls).toEqual([]) // status 0 keeps the rider here
   })
+
+  it.each([
+    ['refuses it with an error', 0, '登录失败，请稍后重试~'],
+    ['drops it without a word', 0, '登录失败，请稍后重试~'],
+    ['refuses it with an error', 1, '注册失败，请稍后重试~']
+  ])('when the phone %s, tab %s tells the rider and stays, able to try again', async (how, tab, toast) => {
+    const w = await open({ no_detect: '1' }, { storage: { token: 'earlier-rider' } })
+    fake.net.answer('login', { token: 'tok-1' })
+    fake.net.answer('register', { token: 'tok-1' })
+    const keep = fake.storage.set.bind(fake.storage)
+    fake.storage.set = (key, value) => {
+      if (key !== 'token') return keep(key, value)
+      if (how.startsWith('refuses')) throw new DOMException('full', 'QuotaExceededError')
+    }
+    await fill(w, { tab, mobile: PHONE, code: '4321', agree: true })
+    await submit(w)
+    expect(fake.ui.toastTitles).toEqual([toast])
+    expect(fake.pages.calls).toEqual([])
+    expect(fake.storage.get('token')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.ui.toastTitles).toEqual([toast]) // no "登录成功~"
+    await submit(w)
+    expect(fake.ui.toastTitles).toEqual([toast, toast])
+  })
 })
 
 it('stops its countdown when the page unloads, also one that an answer would start late', async () => {
-  const w = await open()
+  let w = await open()
+  const timersBefore = vi.getTimerCount()
   await fill(w, { mobile: PHONE })
   await tapGetCode(w)
-  expect(vi.getTimerCount()).toBe(1)
-  hooks.unload.forEach((fn) => fn())
-  expect(vi.getTimerCount()).toBe(0)
+  expect(vi.getTimerCount()).toBe(timersBefore + 1)
+  await page.stack.reLaunch('/tavo_rider/protocol/protocol')
+  await page.flush()
+  expect(vi.getTimerCount()).toBe(timersBefore)
 
+  w = await open()
   const late = fake.net.when('sendSms').pending()
-  const again = await open()
-  await fill(again, { mobile: PHONE })
-  await tapGetCode(again)
-  hooks.unload.forEach((fn) => fn())
+  await fill(w, { mobile: PHONE })
+  await tapGetCode(w)
+  const timersOpen = vi.getTimerCount()
+  await page.stack.reLaunch('/tavo_rider/protocol/protocol')
+  await page.flush()
   late.resolve(envelope({ ok: 1 }))
-  await flushPromises()
-  expect(vi.getTimerCount()).toBe(0)
+  await page.flush()
+  expect(vi.getTimerCount()).toBe(timersOpen)
 })

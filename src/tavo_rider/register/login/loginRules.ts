@@ -1,6 +1,6 @@
-import { isOn, num } from '@/utils/value'
 // The login page's decisions, kept apart from its view: the phone rule, the clipboard
-// offer and how a version-check answer fills the update dialog.
+// offer and what a login or registration answer carries.
+import { isRecord } from '@/utils/value'
 
 /** Mainland mobile numbers: "1", a digit 3–9, nine more digits — nothing else in the entry. */
 const PHONE_RULE = /^1[3-9]\d{9}$/
@@ -9,46 +9,27 @@ export function isPhone(entry: string): boolean {
   return PHONE_RULE.test(entry)
 }
 
-export { isOn }
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /**
  * Whether a clipboard text is worth offering as the SMS code: four characters, an SMS
- * was sent on this visit, its leading number is at least 100, and it is not what the
- * rider has already typed.
+ * was sent on this visit, the digits at its very start read at least 100 (no sign or
+ * space before them), and it is not what the rider has already typed.
  */
 export function offersClipboard(clip: string, smsSent: boolean, codeEntry: string): boolean {
-  return Array.from(clip).length === 4 && smsSent && parseInt(clip, 10) >= 100 && clip !== codeEntry
+  const leading = /^\d+/.exec(clip)?.[0] ?? ''
+  return Array.from(clip).length === 4 && smsSent && leading !== '' && Number(leading) >= 100 && clip !== codeEntry
 }
 
-export const DEFAULT_UPDATE_DES = '修复已知问题'
-
-export interface UpdateDialogFill {
-  update_url: string
-  /** 0: a package downloaded with progress; 1: a complete address. */
-  update_type: number
-  is_forced_update: boolean
-  update_des: string
+/** The token of a login or registration answer; "" when there is none. */
+export function tokenOf(answer: unknown): string {
+  const token = isRecord(answer) ? answer.token : undefined
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
 }
 
-/** The update dialog's fields from a version-check answer that reports an update. */
-export function updateDialogOf(record: Record<string, unknown>): UpdateDialogFill {
-  const relative = num(record.update_type) === 1
-  const note = text(record.update_note)
-  return {
-    update_url: relative ? text(record.host) + text(record.app_link) : text(record.app_link),
-    update_type: relative ? 0 : 1,
-    is_forced_update: notZero(record.is_required),
-    update_des: note === '' ? DEFAULT_UPDATE_DES : note
-  }
+/** The logo address of the logo answer; "" when there is none. */
+export function logoOf(answer: unknown): string {
+  const url = isRecord(answer) ? answer.logo_url : undefined
+  return typeof url === 'string' ? url : ''
 }
 
-/** "Not 0": only a missing, empty, false or zero value leaves the update optional. */
-function notZero(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false
-  if (typeof value === 'string' && value.trim() === '') return false
-  return Number(value) !== 0
-}
+/** Told when the phone refuses to keep the token: going on would be logged in in name only. */
+export const TOKEN_NOT_KEPT = { login: '登录失败，请稍后重试~', register: '注册失败，请稍后重试~' }

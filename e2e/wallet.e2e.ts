@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict'
+import { appTest, type App } from './harness'
+
+const HOME = 'tavo_rider/index/index'
+const WALLET = 'tavo_rider/other/my_money/my_money'
+const RECHARGE = 'tavo_rider/other/recharge/recharge'
+const WITHDRAW = 'tavo_rider/other/withdraw/withdraw'
+// The approved rider who holds 87.50 of the 100.00 deposit (devserver/fixtures/wallet.json).
+const DEPOSIT_DUE = { token: 'demo-token-deposit-due', rider_id: 8 }
+
+const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
+
+async function onTop(app: App, route: string): Promise<void> {
+  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
+}
+
+async function walletFigures(app: App): Promise<string[]> {
+  return Promise.all(['money', 'valid_money', 'bond_money', 'invalid_money'].map((f) => on(app, WALLET, `[data-test="${f}"]`).innerText()))
+}
+
+appTest('a rider pays the due deposit and withdraws the balance to the saved bank card', async (app) => {
+  // The home page asks for the position; a rider who allowed it sees no permission prompt.
+  await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
+  await app.page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+  await app.open({ storage: { token: DEPOSIT_DUE.token } })
+  await onTop(app, HOME)
+
+  // 1. The home page's deposit hint leads to the wallet, and on to the recharge page.
+  const pay = on(app, HOME, '.home-deposit__pay:visible').first()
+  await pay.waitFor()
+  await pay.click()
+  await onTop(app, WALLET)
+  await app.waitFor(async () => (await walletFigures(app))[2] === '87.50', 'the wallet figures')
+  assert.deepEqual(await walletFigures(app), ['36.80', '36.80', '87.50', '0.00'])
+  await on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '缴纳保证金' }).click()
+  await onTop(app, RECHARGE)
+  const amount = on(app, RECHARGE, '[data-test="amount"] input')
+  await app.waitFor(async () => (await amount.inputValue()) === '13', 'the whole-yuan shortfall')
+  assert.equal(await amount.isDisabled(), true)
+  assert.equal(await on(app, RECHARGE, '[data-test="caption"]').innerText(), '需要缴够保证金：100.00元')
+
+  // 2. The browser has no WeChat payment: it fails like a cancelled one, and nothing follows.
+  await app.control('/requests/clear', {})
+  const toastsBefore = (await app.toasts()).length
+  await on(app, RECHARGE, '[data-test="confirm"]').click()
+  const [order] = await app.waitForRequest('riderRecharge')
+  assert.equal(order.query.type, '2')
+  assert.equal(order.query.money, '13')
+  await app.page.waitForTimeout(800)
+  assert.deepEqual((await app.toasts()).slice(toastsBefore), [])
+  assert.deepEqual(await app.requests('getRiderSetting'), [])
+  assert.equal(await app.route(), RECHARGE)
+  assert.equal(await amount.inputValue(), '13')
+
+  // 3. A payment that goes through: the provider's notice first, then the payment's answer.
+  await app.page.evaluate((riderId) => {
+    const hooks = (window as unknown as { __tarvik: { platform: { payment: { requestPayment: () => Promise<unknown> } } } }).__tarvik
+    hooks.platform.payment.requestPayment = async () => {
+      await fetch('/__control/paid', { method: 'POST', body: JSON.stringify({ rider_id: riderId }) })
+      return { errMsg: 'requestPayment:ok' }
+    }
+  }, DEPOSIT_DUE.rider_id)
+  await on(app, RECHARGE, '[data-test="confirm"]').click()
+  await app.waitForToast('充值成功~')
+  assert.equal((await app.requests('riderRecharge')).length, 2)
+  await app.waitForRequest('getRiderSetting')
+  await onTop(app, WALLET)
+  await on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '充值账户' }).waitFor()
+  await app.waitFor(async () => (await walletFigures(app))[2] === '100.00', 'the paid deposit')
+  assert.deepEqual(await walletFigures(app), ['37.30', '37.30', '100.00', '0.00'])
+
+  // 4. Withdraw the balance to the saved bank card; a double tap sends one withdrawal.
+  await on(app, WALLET, '[data-test="withdraw"]').click()
+  await onTop(app, WITHDRAW)
+  await on(app, WITHDRAW, '[data-test="source-balance"]').click()
+  assert.equal(await on(app, WITHDRAW, '[data-test="money"] input').inputValue(), '37.30')
+  await on(app, WITHDRAW, '[data-test="method-1"]').click()
+  const tip = on(app, WITHDRAW, '#bank-num .tip-text')
+  assert.equal(await tip.innerText(), '中国建设银行 陈静 尾号5678')
+  await tip.click()
+  assert.equal(await on(app, WITHDRAW, '[data-test="bank_name"] input').inputValue(), '陈静')
+  await app.control('/requests/clear', {})
+  await on(app, WITHDRAW, '[data-test="submit"]').dblclick()
+  await app.waitForToast('提交成功')
+  const withdrawals = await app.requests('riderWithdraw')
+  assert.equal(withdrawals.length, 1)
+  assert.deepEqual(
+    { money: withdrawals[0].query.money, des: withdrawals[0].query.des, type: withdrawals[0].query.type, is_cash: withdrawals[0].query.is_cash },
+    { money: '37.30', des: '中国建设银行|陈静|6217000010012345678', type: '1', is_cash: 'false' }
+  )
+  await onTop(app, WALLET)
+  await app.waitFor(async () => (await walletFigures(app))[1] === '0.00', 'the new figures')
+  assert.deepEqual(await walletFigures(app), ['37.30', '0.00', '100.00', '37.30'])
+  assert.equal((await app.requests('riderWithdraw')).length, 1)
+})

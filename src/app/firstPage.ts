@@ -1,0 +1,22 @@
+// Downloads the first screen does not need (the map marker pictures, the deferred
+// styles) wait until the first page has shown, so they never delay it.
+
+let shown = false
+const waiting: Array<() => void> = []
+
+/** Resolves once the first page has shown (at once after that). */
+export function firstPageShown(): Promise<void> {
+  return shown ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))
+}
+
+/** Called by the App component when the page stack's first opening has settled. */
+export function markFirstPageShown(): void {
+  if (shown) return
+  shown = true
+  for (const resolve of waiting.splice(0)) resolve()
+}
+
+/** Back to "not shown yet", as at a fresh launch (tests). */
+export function resetFirstPage(): void {
+  shown = false
+}

@@ -1,0 +1,48 @@
+// The five order alert fields of a host page, one record per page. The real-time
+// channel and the alert write them through the page's stack-entry vm; the record puts
+// itself on that vm, so no host page can forget to expose it. <OrderAlertHost/> draws
+// the popup from the same record; the page's script reads or writes it with
+//   const alert = useOrderAlertHost()   // alert.count_time, alert.new_order_status …
+import { reactive } from 'vue'
+import { state } from '@/app/state'
+import { usePageContext } from '@/platform/pages/lifecycle'
+import type { StackEntry } from '@/platform/pages'
+
+export interface OrderAlertFields {
+  /** The popup shows an order. */
+  new_order_status: boolean
+  /** The order shown. */
+  new_order: Record<string, any>
+  /** Orders pushed to this page during the current alert. */
+  new_order_num: number
+  /** The order's delay is running; grabbing is refused meanwhile. */
+  wait_interval: boolean
+  /** Seconds the popup shows: the delay left, then the grab time left. */
+  count_time: number
+}
+
+const records = new WeakMap<StackEntry, OrderAlertFields>()
+
+function freshRecord(): OrderAlertFields {
+  return reactive<OrderAlertFields>({
+    new_order_status: false,
+    new_order: {},
+    new_order_num: 0,
+    wait_interval: false,
+    count_time: state.count_time
+  })
+}
+
+/** The alert record of the calling component's page (a fresh one outside any page). */
+export function useOrderAlertHost(): OrderAlertFields {
+  const context = usePageContext()
+  if (!context) return freshRecord()
+  let record = records.get(context.entry)
+  if (!record) {
+    record = freshRecord()
+    records.set(context.entry, record)
+    // Kept as long as the entry: the alert may still write a page that has just left.
+    context.stack.addExposed(context.entry, record)
+  }
+  return record
+}

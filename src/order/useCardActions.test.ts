@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { resetState, state } from '@/app/state'
+import { emitAppEvent } from '@/app/appEvents'
+import { inComponent } from '@/composables/kitTestHost'
+import { useCardActions } from './useCardActions'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetState()
+  fake = installFakePlatform({ kind: 'android' })
+  fake.net.answer('getBusinessPrice', { price: '12.00', distance: '2.0' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve()
+}
+
+describe('a card list\'s actions', () => {
+  it('prices on the app event and copies the code switches, until it goes', async () => {
+    const { value, wrapper } = inComponent(() => useCardActions({ skin: 1, orders: () => [], emit: () => {} }))
+    state.syStem = { rider_program_font: '#fff', getcode_switch: 1, endcode_switch: 0 }
+    await vi.advanceTimersByTimeAsync(100)
+    expect(value.switches).toEqual({ getcode_switch: 1, endcode_switch: 0 })
+    emitAppEvent('businessPhotoPrice', { order_id: 11, item: { title: 'A', lat: 30, lng: 120 } })
+    await flush()
+    expect(value.fields.list_price['11']).toMatchObject({ price: '12.00', address: { title: 'A' } })
+    wrapper.unmount()
+    emitAppEvent('businessPhotoPrice', { order_id: 12, item: { title: 'B' } })
+    await flush()
+    expect(fake.net.to('getBusinessPrice')).toHaveLength(1)
+  })
+
+  it('skin 2 ignores the event and prices the stored choices at each change of its counter', async () => {
+    const counter = ref(0)
+    const { value } = inComponent(() => useCardActions({ skin: 2, orders: () => [], emit: () => {}, photoPriceCounter: () => counter.value }))
+    emitAppEvent('businessPhotoPrice', { order_id: 11, item: { title: 'A' } })
+    await flush()
+    expect([value.fields.list_price, fake.net.to('getBusinessPrice').length]).toEqual([{}, 0])
+    fake.storage.preset({ price_list_address: [{ title: 'B', lat: 30, lng: 120, order_id: 12 }] })
+    counter.value += 1
+    await flush()
+    expect(value.fields.list_price['12']).toMatchObject({ address: { title: 'B' } })
+  })
+})

@@ -1,0 +1,39 @@
+// Everything a card list needs behind its buttons, in one call from its setup: the
+// step and side actions over one set of fields, the list's own timers, and for skin 1
+// the code switches and the photo-order pricing event (skin 2: the pricing counter).
+import { reactive, watch } from 'vue'
+import type { OrderCardEvents } from '@/app/appEvents'
+import { useAppEvent, usePageTimer } from '@/composables'
+import type { order_record } from './orderRecord'
+import { createSideActions } from './sideActions'
+import { createResendCountdown } from './resendCode'
+import { createStepActions, createStepFields, pollCodeSwitches, type CodeSwitches } from './stepActions'
+
+type CardEvents = Pick<OrderCardEvents, 'robOrderSuccess' | 'ajaxEditData' | 'cancelOrder'>
+
+export interface CardActionsOptions {
+  skin: 1 | 2
+  /** The list's records (its `underwayOrder` property). */
+  orders(): order_record[]
+  emit<K extends keyof CardEvents>(name: K, payload: CardEvents[K]): void
+  /** Skin 2: the list's `business_photo_price` counter; each change prices the stored choices. */
+  photoPriceCounter?: () => unknown
+}
+
+export function useCardActions(options: CardActionsOptions) {
+  const fields = reactive(createStepFields())
+  const timers = usePageTimer()
+  const host = { skin: options.skin, fields, orders: options.orders, emit: options.emit, timers }
+  const steps = createStepActions(host)
+  const side = createSideActions(host)
+  const switches = reactive<CodeSwitches>({ getcode_switch: 0, endcode_switch: 0 })
+  if (options.skin === 1) {
+    pollCodeSwitches(timers, switches)
+    useAppEvent('businessPhotoPrice', (payload) => void side.businessPhotoPrice(payload?.order_id, payload?.item))
+  } else if (options.photoPriceCounter) {
+    watch(options.photoPriceCounter, () => side.priceStoredAddresses())
+  }
+  // Skin 1's "补发完成码" countdowns, per order, for as long as the list lives.
+  const resend = createResendCountdown(timers)
+  return { fields, switches, resend, ...steps, ...side }
+}

@@ -1,0 +1,27 @@
+// The app's colours, in one place. The App component hands them to Vant's ConfigProvider,
+// which sets them on the document as Vant's CSS variables (`textColor2` is
+// `--van-text-color-2`): Vant's widgets and the app's own styles both read them, e.g.
+// `color: var(--van-primary-color)`. Colours that Vant has no name for carry an `app` prefix.
+import type { ConfigProviderThemeVars } from 'vant'
+
+/** Colours of the app's own that Vant has no name for. */
+interface AppColours {
+  appCaptionColor: string
+  appHeadTopColor: string
+}
+
+export const themeVars = {
+  primaryColor: '#087bf0',
+  white: '#fff',
+  black: '#000',
+  textColor: '#222',
+  textColor2: '#666',
+  textColor3: '#999',
+  borderColor: '#eee',
+  background: '#f2f2f2',
+  background2: '#fff',
+  /** Secondary lines of a dialog (authorisation notes, download progress). */
+  appCaptionColor: '#888',
+  /** The login header's gradient, from top to bottom. */
+  appHeadTopColor: '#2f8cff'
+} satisfies ConfigProviderThemeVars & AppColours

@@ -1,0 +1,182 @@
+/**
+ * Page tests on the real page stack: the app's route table drawn by the real
+ * PageStackView, with the fake platform. Nothing of the lifecycle is mocked.
+ *
+ *   const page = await mountPage('tavo_rider/register/login/login', {
+ *     query: { no_detect: 1 },
+ *     answers: { getRiderLogo: { logo_url: 'https://img.example/logo.png' } },
+ *     storage: { token: 'T' },
+ *     skin: { rider_program_font: '#ffffff', rider_program_background: '#087bf0' }
+ *   })
+ *   page.vm.count_time = 5                  // the top page's stack-entry vm
+ *   await page.open('tavo_rider/info/info')  // another page on top, settled
+ *   await page.back()                        // the system back key (overlays first)
+ *   page.hooksOf(0)                          // ['load', 'show', 'ready', 'hide', 'show']
+ *   page.fake.pages.urls('navigateTo')       // what the app itself asked the stack for
+ *
+ * Options: `query` (the page's options), `answers` (endpoint → the data of its server
+ * answer; script more through `fake.net`), `storage` (preset before the page loads),
+ * `skin` (the tenant's theme settings, `state.syStem`), `state` (other app-state
+ * fields), `kind` (the platform kind). The app state is reset on every mount.
+ * `fake.pages` records the app's own navigations and carries them out on the real stack.
+ * The previous harness is unmounted when the next test mounts or the test ends.
+ */
+import { afterEach } from 'vitest'
+import { nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform, FakePages, type FakePlatform } from '@/platform/fake'
+import { createPageStack, PageStackView, pageUrl, type PageStack, type StackEntry } from '@/platform/pages'
+import type { PageEntry, PlatformKind } from '@/platform/types'
+import { routes } from '@/app/routes'
+import { resetState, state, type AppState } from '@/app/state'
+import acceptPicker from '@/components/acceptPicker.vue'
+
+export type QueryValues = Record<string, string | number | boolean | null | undefined>
+
+export interface MountPageOptions {
+  query?: QueryValues
+  answers?: Record<string, unknown>
+  storage?: Record<string, unknown>
+  skin?: Record<string, unknown>
+  state?: Partial<AppState>
+  kind?: PlatformKind
+  /** Scripts the fake further (held or failing answers) before the page loads. */
+  before?: (fake: FakePlatform) => void
+}
+
+/** One page event the stack ran: the entry (its id and route) and the hook's name. */
+export interface HookRecord {
+  entry: number
+  route: string
+  hook: string
+}
+
+export interface MountedPage {
+  stack: PageStack
+  /** The vm of the page the harness mounted. */
+  vm: Record<string, any>
+  /** The entry of the page the harness mounted. */
+  entry: StackEntry
+  /** Opens another page on top (navigateTo) and waits until it is drawn. */
+  open(route: string, query?: QueryValues): Promise<void>
+  /** The system back key, then settles. */
+  back(): Promise<void>
+  /** Every page event in order, all entries. */
+  hooks: HookRecord[]
+  /** The events of one entry: its index in the stack now (default the mounted page), or the entry. */
+  hooksOf(which?: number | PageEntry): string[]
+  wrapper: VueWrapper
+  fake: FakePlatform
+  /** Lets answers, timers already due and renders run. */
+  flush(): Promise<void>
+  unmount(): void
+}
+
+/** The fake's page record kept, the navigations carried out on the real stack. */
+class StackPages extends FakePages {
+  constructor(private readonly real: PageStack) {
+    super()
+  }
+  override push(): PageEntry {
+    throw new Error('mountPage: open pages with open(), not fake.pages.push()')
+  }
+  override get top(): PageEntry | undefined {
+    const pages = this.real.getCurrentPages()
+    return pages[pages.length - 1]
+  }
+  override navigateTo(url: string): Promise<void> {
+    this.calls.push({ kind: 'navigateTo', url })
+    return this.real.navigateTo(url)
+  }
+  override redirectTo(url: string): Promise<void> {
+    this.calls.push({ kind: 'redirectTo', url })
+    return this.real.redirectTo(url)
+  }
+  override reLaunch(url: string): Promise<void> {
+    this.calls.push({ kind: 'reLaunch', url })
+    return this.real.reLaunch(url)
+  }
+  override navigateBack(delta = 1): Promise<void> {
+    this.calls.push({ kind: 'navigateBack', delta })
+    return this.real.navigateBack(delta)
+  }
+  override getCurrentPages(): PageEntry[] {
+    return this.real.getCurrentPages()
+  }
+}
+
+function address(route: string, query: QueryValues = {}): string {
+  const options: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) if (v !== null && v !== undefined) options[k] = String(v)
+  return pageUrl(route.replace(/^\/+/, ''), options)
+}
+
+async function flush(): Promise<void> {
+  // Lazy page chunks, answers and the renders they cause take a few rounds.
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+let current: MountedPage | null = null
+afterEach(() => {
+  current?.unmount()
+  current = null
+})
+
+export async function mountPage(route: string, opts: MountPageOptions = {}): Promise<MountedPage> {
+  current?.unmount()
+  const fake = installFakePlatform(opts.kind ? { kind: opts.kind } : {})
+  resetState()
+  if (opts.skin) state.syStem = { ...opts.skin }
+  if (opts.state) Object.assign(state, opts.state)
+  if (opts.storage) fake.storage.preset(opts.storage)
+  for (const [endpoint, data] of Object.entries(opts.answers ?? {})) fake.net.answer(endpoint, data)
+  opts.before?.(fake)
+
+  const hooks: HookRecord[] = []
+  const stack = createPageStack(routes, { onHook: (entry, hook) => hooks.push({ entry: entry.id, route: entry.route, hook }) })
+  fake.pages = new StackPages(stack)
+  const wrapper = mount(PageStackView, {
+    props: { stack },
+    attachTo: document.body,
+    global: { components: { acceptPicker } }
+  })
+  await stack.reLaunch(address(route, opts.query))
+  await flush()
+  const entry = stack.entries[stack.entries.length - 1]
+  if (!entry) throw new Error('mountPage: ' + route + ' did not open')
+
+  let unmounted = false
+  const mounted: MountedPage = {
+    stack,
+    vm: entry.vm,
+    entry,
+    async open(next, query) {
+      await stack.navigateTo(address(next, query))
+      await flush()
+    },
+    async back() {
+      await stack.systemBack()
+      await flush()
+    },
+    hooks,
+    hooksOf(which = entry) {
+      const target = typeof which === 'number' ? stack.entries[which] : which
+      const id = target && 'id' in target ? (target as StackEntry).id : -1
+      return hooks.filter((h) => h.entry === id).map((h) => h.hook)
+    },
+    wrapper,
+    fake,
+    flush,
+    unmount() {
+      if (current === mounted) current = null
+      if (unmounted) return
+      unmounted = true
+      wrapper.unmount()
+    }
+  }
+  current = mounted
+  return mounted
+}
