@@ -56,6 +56,57 @@ function areaOf([lng, lat]: Point): JsonRecord {
 }
 
 const NEARBY = ['科技园地铁站', '南山书城', '创业大厦', '海景花园', '市民广场', '星河便利店']
+const NEARBY_CAPITAL = ['望京地铁站', '望京SOHO', '方恒购物中心', '花家地小区', '南湖公园', '物美超市']
+
+interface KnownPlace {
+  id: string
+  name: string
+  address: string
+  at: Point
+  pname: string
+  cityname: string
+  adname: string
+}
+
+const sz = (id: string, name: string, address: string, at: Point, adname = '南山区'): KnownPlace => ({ id, name, address, at, pname: '广东省', cityname: '深圳市', adname })
+const bj = (id: string, name: string, address: string, at: Point, adname = '朝阳区'): KnownPlace => ({ id, name, address, at, pname: '北京市', cityname: '北京市', adname })
+
+// Places the keyword search finds by name or address, in two cities; other keywords (the
+// "政府" that centres a map on a city, say) get made-up places named after them.
+const KNOWN_PLACES: KnownPlace[] = [
+  sz('B0FFKSZ001', '深圳湾万象城', '科苑南路2888号', [113.94818, 22.51781]),
+  sz('B0FFKSZ002', '万象天地', '深南大道9668号', [113.95468, 22.54118]),
+  sz('B0FFKSZ003', '南山书城', '南山大道2093号', [113.92412, 22.52695]),
+  sz('B0FFKSZ004', '深圳大学(粤海校区)', '南海大道3688号', [113.93625, 22.53315]),
+  sz('B0FFKSZ005', '科兴科学园', '科苑路15号', [113.94306, 22.54891]),
+  sz('B0FFKSZ006', '深圳北站', '致远中路28号', [114.02939, 22.60928], '龙华区'),
+  bj('B0FFKBJ001', '朝阳大悦城', '朝阳北路101号', [116.51852, 39.92412]),
+  bj('B0FFKBJ002', '三里屯太古里', '三里屯路19号', [116.45502, 39.93562]),
+  bj('B0FFKBJ003', '望京SOHO', '阜通东大街1号', [116.48058, 39.99687]),
+  bj('B0FFKBJ004', '华润万象汇(清河)', '清河中街68号', [116.33478, 40.03131], '海淀区'),
+  bj('B0FFKBJ005', '北京南站', '永外大街车站路12号', [116.37838, 39.8651], '丰台区'),
+  bj('B0FFKBJ006', '王府井百货大楼', '王府井大街255号', [116.41147, 39.91372], '东城区')
+]
+
+/** "北京" and "北京市" name the same city. */
+const sameCity = (a: string, b: string) => a.replace(/市$/, '') === b.replace(/市$/, '')
+
+function knownPoi(p: KnownPlace): JsonRecord {
+  return {
+    id: p.id,
+    parent: [],
+    name: p.name,
+    type: '购物服务;商场;购物中心',
+    typecode: '060101',
+    address: p.address,
+    location: pointText(p.at),
+    tel: [],
+    distance: [],
+    pname: p.pname,
+    cityname: p.cityname,
+    adname: p.adname
+  }
+}
 
 function convert(params: Record<string, string>): JsonRecord {
   const texts = (params.locations ?? '').split('|')
@@ -76,7 +127,7 @@ function regeo(params: Record<string, string>): JsonRecord {
     addressComponent: { ...area, streetNumber: { street: '科苑路', number: '15号', location: pointText(at), direction: '东', distance: '12.5' } }
   }
   if (params.extensions === 'all') {
-    regeocode.pois = NEARBY.map((name, i) => ({
+    regeocode.pois = (city ? NEARBY : NEARBY_CAPITAL).map((name, i) => ({
       id: 'B0FFSTAND' + i,
       name,
       type: '生活服务;生活服务场所;生活服务场所',
@@ -99,20 +150,23 @@ function placeText(params: Record<string, string>): JsonRecord {
   const keywords = (params.keywords ?? '').trim()
   if (!keywords && !(params.types ?? '').trim()) return v3Error('INVALID_PARAMS', '20000')
   const cityname = params.city || '深圳市'
-  const centre: Point = [113.943, 22.54]
+  const known = KNOWN_PLACES.filter((p) => sameCity(p.cityname, cityname) && (p.name.includes(keywords) || p.address.includes(keywords)))
+  if (known.length) return { status: '1', count: String(known.length), info: 'OK', infocode: '10000', suggestion: { keywords: [], cities: [] }, pois: known.map(knownPoi) }
+  const capital = sameCity(cityname, '北京')
+  const centre: Point = capital ? [116.4074, 39.9042] : [113.943, 22.54]
   const pois = ['', '广场', '服务中心'].map((suffix, i) => ({
     id: 'B0FFPLACE' + i,
     parent: [],
     name: keywords + suffix,
     type: '地名地址信息;普通地名;普通地名',
     typecode: '190000',
-    address: `南山区${keywords}路${20 + i}号`,
+    address: `${capital ? '东城区' : '南山区'}${keywords}路${20 + i}号`,
     location: pointText([centre[0] + 0.004 * i, centre[1] + 0.003 * i]),
     tel: [],
     distance: [],
-    pname: '广东省',
+    pname: capital ? '北京市' : '广东省',
     cityname,
-    adname: '南山区'
+    adname: capital ? '东城区' : '南山区'
   }))
   return { status: '1', count: String(pois.length), info: 'OK', infocode: '10000', suggestion: { keywords: [], cities: [] }, pois }
 }

@@ -1,4 +1,5 @@
 import { disc, gradient, remarkWav, ringtoneWav, silenceWav } from './media'
+import { arrowPicture } from './tiles'
 
 /**
  * The platform's picture folder, as the app derives it from the server's host and its
@@ -38,12 +39,27 @@ const PICTURES: Record<string, () => Buffer> = {
   'skin_2_status_bg_2.png': () => gradient(240, 72, '#8c8c8c', '#595959'),
   // the skin-1 new-order popup's card background
   'picker_bg.png': () => gradient(660, 240, '#e6f4ff', '#ffffff'),
+  // personal centre headers, the grade badge, the appointment page's background (served as PNG under the names the app asks for)
+  'info_bj.jpg': () => gradient(750, 300, '#1677ff', '#69b1ff'),
+  'skin_2_level_bg.png': () => gradient(200, 48, '#ffd666', '#fa8c16'),
+  'grade_icon.png': () => disc(48, '#faad14'),
+  'appintment.jpg': () => gradient(750, 500, '#1677ff', '#e6f4ff'),
   // share cards and posters
   'exclusive_poster.png': () => gradient(750, 1200, '#ffd666', '#fa541c'),
   'rider_share_img.png': () => gradient(500, 400, '#91caff', '#0958d9'),
   'user_share_img.png': () => gradient(500, 400, '#ffadd2', '#c41d7f'),
+  // the arrows along route lines on Android
+  'jiantou.png': arrowPicture,
   // customers' reference pictures on orders
-  'order_photo.png': () => gradient(400, 300, '#d9d9d9', '#8c8c8c')
+  'order_photo.png': () => gradient(400, 300, '#d9d9d9', '#8c8c8c'),
+  // the ID card pictures of the rejected demo rider's application
+  'id_card_front.png': () => gradient(640, 400, '#e6f4ff', '#91caff'),
+  'id_card_back.png': () => gradient(640, 400, '#f6ffed', '#b7eb8f'),
+  // the approved demo rider's certification applications
+  'licence_main.png': () => gradient(640, 420, '#fffbe6', '#ffd666'),
+  'licence_copy.png': () => gradient(640, 420, '#fff7e6', '#ffc069'),
+  'vehicle_licence.png': () => gradient(640, 420, '#f9f0ff', '#d3adf7'),
+  'vehicle_front.png': () => gradient(640, 420, '#e6fffb', '#87e8de')
 }
 
 const SOUNDS: Record<string, () => Buffer> = {

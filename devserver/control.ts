@@ -4,6 +4,7 @@ import { walletControlRoutes } from './endpoints/wallet'
 import { homeControlRoutes } from './endpoints/home'
 import { stepsControlRoutes } from './endpoints/steps'
 import { grabControlRoutes, newWaitingOrder } from './endpoints/grab'
+import { detailControlRoutes } from './endpoints/detail'
 
 // The control surface under /__control: what the platform would do on its own (push an
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests
@@ -165,7 +166,8 @@ const routes: Record<string, Route> = {
   ...walletControlRoutes,
   ...homeControlRoutes,
   ...stepsControlRoutes,
-  ...grabControlRoutes
+  ...grabControlRoutes,
+  ...detailControlRoutes
 }
 
 export function answerControl(req: ControlRequest, ctx: ControlContext): ControlAnswer {

@@ -10,6 +10,7 @@ import { overrideBody, refusal } from './envelope'
 import { builtFileResponse, readDistFile } from './files'
 import { SocketHub } from './socket'
 import { createState, type Json, type JsonRecord, type Override, type State } from './state'
+import { TILES_PREFIX, tileAt } from './tiles'
 
 // One process stands in for the platform: the built app at "/", the HTTP API at
 // /app/index.php, the map web service under /amap, the socket at /ws, the server's
@@ -105,6 +106,18 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 function sendBytes(res: ServerResponse, type: string, body: Buffer, head: boolean): void {
   res.writeHead(200, { 'content-type': type, 'content-length': body.length, 'cache-control': 'no-cache' })
   res.end(head ? undefined : body)
+}
+
+/** A map tile drawn by the stand-in; browsers may keep it like a tile server's. */
+async function answerTile(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const tile = req.method === 'GET' || req.method === 'HEAD' ? tileAt(url.pathname) : undefined
+  if (!tile) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end('Not found')
+    return
+  }
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': tile.length, 'cache-control': 'public, max-age=86400' })
+  res.end(req.method === 'HEAD' ? undefined : tile)
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -250,6 +263,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (url.pathname === API_PATH) work = handleApi(req, res, url)
     else if (url.pathname.startsWith(MAP_PREFIX + '/')) work = handleMap(req, res, url)
     else if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(CONTROL_PREFIX + '/')) work = handleControl(req, res, url)
+    else if (url.pathname.startsWith(TILES_PREFIX)) work = answerTile(req, res, url)
     else work = handleFiles(req, res, url)
     work.catch((e: unknown) => {
       log(`stand-in error on ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`)

@@ -23,6 +23,10 @@ export interface Rider {
   sex?: number
   invite_code?: string
   recommend_id?: string
+  /** The identity form as riderAuth last received it (endpoints/register.ts). */
+  identity?: JsonRecord
+  /** Certification submissions as last received, by business line (endpoints/certification.ts). */
+  certifications?: Record<string, JsonRecord>
 }
 
 export interface Dispatcher {

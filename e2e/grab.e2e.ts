@@ -63,15 +63,18 @@ async function push(app: App, order_type: number, fields: Record<string, unknown
   return Number(JSON.parse(answer.text).order_id)
 }
 
+// The popup the alert shows (the home page also draws one out of sight once, to warm it up).
+const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
+
 async function grabButton(app: App): Promise<string> {
-  return ((await onHome(app, '[data-test=accept-picker] [data-test=grab]').textContent()) ?? '').trim()
+  return ((await onHome(app, POPUP + ' [data-test=grab]').textContent()) ?? '').trim()
 }
 
 appTest('a pushed order rings and shows in the skin-2 popup and is grabbed from it', async (app) => {
   await onlineOnHome(app)
   const id = await push(app, 0, { remark: '放门口就行', imgs: [app.origin + '/addons/tavo_rider/core/public/uploads/program_icon/rider/order_photo.png'] })
 
-  const popup = onHome(app, '[data-test=accept-picker]')
+  const popup = onHome(app, POPUP)
   await popup.waitFor()
   await popup.locator('[data-test=card-skin2]').waitFor()
   assert.match((await popup.textContent()) ?? '', /备注：放门口就行/)
@@ -101,7 +104,7 @@ appTest('in skin 1 an order another rider took is refused: the server\u2019s mes
   await app.control('/skin', { skin: 1 })
   await onlineOnHome(app)
   const id = await push(app, 3)
-  const popup = onHome(app, '[data-test=accept-picker]')
+  const popup = onHome(app, POPUP)
   await popup.locator('[data-test=card-skin1]').waitFor()
   assert.equal(await grabButton(app), '立即抢单')
 
@@ -120,7 +123,7 @@ appTest('in skin 1 a grab opens the grab page on its in-progress tab', async (ap
   await app.control('/skin', { skin: 1 })
   await onlineOnHome(app)
   const id = await push(app, 7)
-  const popup = onHome(app, '[data-test=accept-picker]')
+  const popup = onHome(app, POPUP)
   await popup.locator('[data-test=card-skin1]').waitFor()
   await popup.locator('[data-test=grab]').click()
   await app.waitForToast('抢单成功~')

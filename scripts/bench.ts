@@ -110,11 +110,21 @@ async function sizes(ctx: Context): Promise<Row[]> {
   const sum = (list: typeof files) => list.reduce((total, f) => total + f.gzip, 0)
   const js = files.filter((f) => f.file.endsWith('.js'))
   const bare = entryFiles(ctx.bareDir).reduce((total, file) => total + gzipSize(join(ctx.bareDir, file)), 0)
+  // The map views' chunk (Leaflet, its arrows, their CSS): loaded with the first map, never by the entry page.
+  const manifest = readManifest(ctx.appDir)
+  const mapKey = Object.keys(manifest).find((key) => key.endsWith('platform/web/map/leafletView.ts'))
+  const mapFiles = new Set<string>()
+  if (mapKey) collect(manifest, mapKey, mapFiles)
+  const entrySet = new Set(files.map((f) => f.file))
+  const mapOnly = [...mapFiles].filter((file) => !entrySet.has(file))
+  if (mapOnly.length < mapFiles.size) console.log('\nthe map chunk shares files with the entry page')
+  const mapGzip = mapOnly.reduce((total, file) => total + gzipSize(join(ctx.appDir, file)), 0)
   return [
     { name: 'entry page JS + CSS, gzip', value: kb(sum(files)), unit: 'KB', budget: ENTRY_BUDGET_KB },
     { name: '  of which JS', value: kb(sum(js)), unit: 'KB' },
     { name: '  of which CSS', value: kb(sum(files) - sum(js)), unit: 'KB' },
-    { name: 'bare Vue + Vant page JS + CSS, gzip', value: kb(bare), unit: 'KB' }
+    { name: 'bare Vue + Vant page JS + CSS, gzip', value: kb(bare), unit: 'KB' },
+    { name: 'map chunk (Leaflet) JS + CSS, gzip', value: kb(mapGzip), unit: 'KB' }
   ]
 }
 
@@ -202,6 +212,7 @@ try {
   // The app talks to the stand-in that serves it.
   process.env.VITE_SITEROOT = app.origin + '/app/index.php'
   process.env.VITE_MAP_SERVICE = app.origin + '/amap'
+  process.env.VITE_MAP_TILES = app.origin + '/tiles/{z}/{x}/{y}.png'
   await build({ logLevel: 'warn', build: { outDir: join(outDir, 'app'), emptyOutDir: true, manifest: true } })
   await build({
     configFile: false,

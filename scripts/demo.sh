@@ -11,7 +11,7 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   npm ci --no-audit --no-fund
 fi
 
-VITE_SITEROOT="$ORIGIN/app/index.php" VITE_MAP_SERVICE="$ORIGIN/amap" npx vite build
+VITE_SITEROOT="$ORIGIN/app/index.php" VITE_MAP_SERVICE="$ORIGIN/amap" VITE_MAP_TILES="$ORIGIN/tiles/{z}/{x}/{y}.png" npx vite build
 
 cat <<TEXT
 

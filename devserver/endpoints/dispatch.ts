@@ -1,4 +1,210 @@
-import type { Handler } from '../api'
+import { readFileSync } from 'node:fs'
+import { handlers, type ApiCall, type Handler } from '../api'
+import { envelope, refusal, type Envelope } from '../envelope'
+import { riderByToken, type Json, type JsonRecord, type State } from '../state'
 
 // Endpoints of the dispatch centre and the commission interface.
-export const dispatchHandlers: Record<string, Handler> = {}
+//
+// Dispatch: the tenant's intercity orders (fixtures/dispatch.json) on their lines, each
+// line with its departure days, times and drivers. Tab 0 lists the orders waiting for a
+// driver (status 2), tab 1 those with one (status 3 and 4). Assigning moves an order to
+// tab 1, cancelling takes it off the board (status 1), handling it as abnormal puts it
+// back on tab 0 without its driver. Every call needs a dispatcher's token.
+//
+// Commission: the steps of an inspection order, recorded per order; each answers 1. (The
+// application and the order's record are answered in certification.ts and account.ts.)
+
+interface Line {
+  line_id: number
+  days: string[]
+  time: string[]
+  drivers: Array<{ id: number; name: string; mobile: string }>
+  [key: string]: Json
+}
+
+interface DispatchState {
+  lines: Line[]
+  orders: JsonRecord[]
+  /** Steps of car-inspection orders, by order id. */
+  steps: Map<string, JsonRecord>
+}
+
+const areas = new WeakMap<State, DispatchState>()
+
+function seed(): Pick<DispatchState, 'lines' | 'orders'> {
+  return JSON.parse(readFileSync(new URL('../fixtures/dispatch.json', import.meta.url), 'utf8')) as Pick<DispatchState, 'lines' | 'orders'>
+}
+
+function areaOf(state: State): DispatchState {
+  let area = areas.get(state)
+  if (!area) {
+    area = { ...seed(), steps: new Map() }
+    areas.set(state, area)
+  }
+  return area
+}
+
+const DONE: Json = []
+
+function asDispatcher(call: ApiCall, state: State, then: (area: DispatchState) => Envelope): Envelope {
+  if (!call.token || !state.dispatchers.some((d) => d.token === call.token)) return refusal('请先登录')
+  return then(areaOf(state))
+}
+
+function orderOf(area: DispatchState, id: unknown): JsonRecord | undefined {
+  const n = Number(id)
+  return Number.isFinite(n) && n > 0 ? area.orders.find((o) => Number(o.order_id) === n) : undefined
+}
+
+const lineOf = (area: DispatchState, id: unknown) => area.lines.find((l) => l.line_id === Number(id))
+const onTab = (order: JsonRecord, type: number) => (type === 1 ? [3, 4].includes(Number(order.status)) : Number(order.status) === 2)
+
+function point(lat: Json | undefined, lng: Json | undefined): JsonRecord {
+  return { lat: lat ?? '', lng: lng ?? '' }
+}
+
+/** The order id of the new-order fetch: the dispatcher's {"order_id": …} text (or a bare id). */
+function pushedOrderId(text: string): unknown {
+  try {
+    const parsed = JSON.parse(text) as unknown
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).order_id : parsed
+  } catch {
+    return text
+  }
+}
+
+function withRider(call: ApiCall, state: State, then: () => Envelope): Envelope {
+  return riderByToken(state, call.token) ? then() : refusal('请先登录')
+}
+
+/** Records one step of a car-inspection order and answers 1. */
+function step(name: string, fields: (p: Record<string, string>) => JsonRecord): Handler {
+  return (call, { state, log }) =>
+    withRider(call, state, () => {
+      const id = call.params.id ?? ''
+      if (!id) return refusal('订单id不能为空~')
+      const record = areaOf(state).steps.get(id) ?? { state: 0 }
+      Object.assign(record, fields(call.params), { [name + '_at']: new Date().toISOString() })
+      areaOf(state).steps.set(id, record)
+      log(`car inspection ${id}: ${name}`)
+      return envelope(1)
+    })
+}
+
+function photos(text: string | undefined): Json {
+  try {
+    return JSON.parse(text ?? '') as Json
+  } catch {
+    return null
+  }
+}
+
+export const dispatchHandlers: Record<string, Handler> = {
+  dispatchLogin: (call, { state }) => {
+    const { username = '', password = '' } = call.params
+    const dispatcher = state.dispatchers.find((d) => d.username === username && d.password === password)
+    return dispatcher ? envelope({ token: dispatcher.token }) : refusal('账号或密码错误')
+  },
+
+  dispatchOrderList: (call, { state }) =>
+    asDispatcher(call, state, (area) => {
+      const type = Number(call.params.type) === 1 ? 1 : 0
+      const page = Math.max(1, Number(call.params.page) || 1)
+      const limit = Math.max(1, Number(call.params.limit) || 10)
+      const all = area.orders.filter((o) => onTab(o, type))
+      const adults = all.reduce((sum, o) => sum + (Number((o.snap_item as JsonRecord)?.adult_num) || 0), 0)
+      const children = all.reduce((sum, o) => sum + (Number((o.snap_item as JsonRecord)?.child_num) || 0), 0)
+      return envelope({
+        data: all.slice((page - 1) * limit, page * limit),
+        location: { start: all.map((o) => point(o.begin_lat, o.begin_lng)), end: all.map((o) => point(o.end_lat, o.end_lng)) },
+        count: { adult_num: adults, child_num: String(children) }
+      })
+    }),
+
+  getLineDriver: (call, { state }) =>
+    asDispatcher(call, state, (area) => {
+      const line = lineOf(area, call.params.line_id)
+      return line ? envelope(line.drivers as unknown as Json) : refusal('线路不存在')
+    }),
+
+  setLinDriver: (call, { state, log }) =>
+    asDispatcher(call, state, (area) => {
+      const order = orderOf(area, call.params.order_id)
+      if (!order) return refusal('订单不存在')
+      if (Number(order.status) !== 2) return refusal('该订单已派单')
+      const driver = lineOf(area, order.line_id)?.drivers.find((d) => d.id === Number(call.params.driver_id))
+      if (!driver) return refusal('请选择司机')
+      Object.assign(order, { status: 3, driver_id: driver.id, mobile: driver.mobile })
+      log(`dispatch: order ${order.order_id} to driver ${driver.id}`)
+      return envelope(DONE)
+    }),
+
+  reassignmentOrder: (call, { state, log }) =>
+    asDispatcher(call, state, (area) => {
+      const order = orderOf(area, call.params.order_id)
+      if (!order) return refusal('订单不存在')
+      if (!onTab(order, 1)) return refusal('该订单尚未派单')
+      const driver = lineOf(area, order.line_id)?.drivers.find((d) => d.id === Number(call.params.driver_id))
+      if (!driver) return refusal('请选择司机')
+      Object.assign(order, { driver_id: driver.id, mobile: driver.mobile })
+      log(`dispatch: order ${order.order_id} reassigned to driver ${driver.id}`)
+      return envelope(DONE)
+    }),
+
+  dispatchCancelOrder: (call, { state }) =>
+    asDispatcher(call, state, (area) => {
+      const order = orderOf(area, call.params.id)
+      if (!order) return refusal('订单不存在')
+      if (Number(order.status) !== 2) return refusal('已派单的订单不能取消')
+      order.status = 1
+      return envelope(DONE)
+    }),
+
+  handleAbnormalOrders: (call, { state }) =>
+    asDispatcher(call, state, (area) => {
+      const order = orderOf(area, call.params.order_id)
+      if (!order) return refusal('订单不存在')
+      if (!onTab(order, 1)) return refusal('该订单无需处理')
+      Object.assign(order, { status: 2, driver_id: 0, mobile: '' })
+      return envelope(DONE)
+    }),
+
+  getLineTime: (call, { state }) =>
+    asDispatcher(call, state, (area) => {
+      const line = lineOf(area, call.params.id)
+      return line ? envelope({ days: line.days, time: line.time }) : refusal('线路不存在')
+    }),
+
+  editOrderTime: (call, { state }) =>
+    asDispatcher(call, state, (area) => {
+      const order = orderOf(area, call.params.id)
+      if (!order) return refusal('订单不存在')
+      const time = call.params.time ?? ''
+      if (!lineOf(area, order.line_id)?.time.includes(time)) return refusal('请选择发车时间')
+      const before = String(order.get_time ?? '')
+      const space = before.indexOf(' ')
+      order.get_time = order.__get_time = (space < 0 ? before : before.slice(0, space)) + ' ' + time
+      return envelope(DONE)
+    }),
+
+  // The dispatcher's pushes name board orders; everyone else's fetch is the shared one.
+  acceptOrderDetail: (call, ctx) => {
+    const order = orderOf(areaOf(ctx.state), pushedOrderId(call.params.order ?? ''))
+    if (order) return envelope({ ...order, order_delay_time: 0 })
+    return handlers.acceptOrderDetail(call, ctx)
+  },
+
+  // ---------------------------------------------------------------- commission
+  riderupdateorder: step('start', (p) => ({ state: 0, type: p.type ?? '', goto_time: new Date().toISOString() })),
+  getvehicle: step('handover', (p) => ({ state: 1, get_car_imgs: photos(p.images), get_time: new Date().toISOString() })),
+  appointmentreturncar: step('appointment', (p) => ({ state: 2, appointment: p.time ?? '' })),
+  uploadyellowgreen: step('label', (p) => ({ state: 3, yellow_green: (p.image ?? '').split(',').filter(Boolean), yg_time: new Date().toISOString() })),
+  returnvehicle: step('return', (p) => ({ state: 4, return_car_imgs: photos(p.images), return_car_time: new Date().toISOString() })),
+  issucceed: step('result', (p) => ({ state: 5, succeeded: p.type === '1', desc: p.desc ?? '' })),
+
+}
+
+/** What the car-inspection steps recorded for one order. */
+export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
+  return areaOf(state).steps.get(orderId)
+}

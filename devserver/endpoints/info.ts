@@ -1,4 +1,180 @@
-import type { Handler } from '../api'
+import { readFileSync } from 'node:fs'
+import type { ApiCall, ApiContext, Handler } from '../api'
+import { PICTURE_FOLDER } from '../assets'
+import { envelope, refusal, type Envelope } from '../envelope'
+import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { homeHandlers } from './home'
+import { walletHandlers } from './wallet'
 
-// Endpoints of the personal centre and training booking.
-export const infoHandlers: Record<string, Handler> = {}
+// Endpoints of the personal centre and the training booking: the panel's figures, the
+// captain check, the city list, training sites and their days, the booking (which
+// moves a status-2 rider to status 3. The service contact (agreement rider_service) is
+// one of the agreements of endpoints/account.ts.
+
+interface Profile {
+  rider_id: number
+  grade_name: string
+  grade_icon: string
+  score: Json
+  notify_count: Json
+  orderCount: Json
+}
+
+interface Site {
+  id: number
+  name: string
+  address: string
+  phone: string
+}
+
+interface InfoFixture {
+  profiles: Profile[]
+  captains: number[]
+  /** Riders who booked before the stand-in started: a site, a day this many days ahead, a slot. */
+  bookings: Array<{ rider_id: number; site_id: number; days_ahead: number; time_idx: number }>
+  cities: Json
+  sites: Record<string, Site[]>
+  slots: { morn: string; after: string }
+}
+
+interface Booking {
+  site: Site
+  date: string
+  time_idx: number
+}
+
+interface InfoState {
+  fixture: InfoFixture
+  bookings: Map<number, Booking>
+}
+
+const DONE: Json = []
+const DAY_MS = 24 * 60 * 60 * 1000
+
+function readFixture(state: State): InfoFixture {
+  const raw = readFileSync(new URL('../fixtures/info.json', import.meta.url), 'utf8')
+  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as InfoFixture
+}
+
+// A reset makes a new State, and with it a fresh fixture and no bookings.
+const infoStates = new WeakMap<State, InfoState>()
+
+function infoState(state: State): InfoState {
+  let s = infoStates.get(state)
+  if (!s) {
+    const fixture = readFixture(state)
+    s = { fixture, bookings: new Map() }
+    const now = new Date()
+    for (const b of fixture.bookings) {
+      const site = allSites(s).find((x) => x.id === b.site_id)
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + b.days_ahead)
+      if (site) s.bookings.set(b.rider_id, { site, date: dayText(day), time_idx: b.time_idx })
+    }
+    infoStates.set(state, s)
+  }
+  return s
+}
+
+function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
+  const rider = riderByToken(ctx.state, call.token)
+  return rider ? then(rider, infoState(ctx.state)) : refusal('请先登录')
+}
+
+function allSites(s: InfoState): Site[] {
+  return Object.values(s.fixture.sites).flat()
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+
+/**
+ * The booking calendar as the platform sends it: whole weeks from this week's Monday,
+ * so the cells line up under the week header, through the fortnight after today.
+ * Days before today and Sundays cannot be booked.
+ */
+export function trainCalendar(now: Date = new Date()): JsonRecord[] {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const sinceMonday = (today.getDay() + 6) % 7
+  const first = new Date(today.getTime() - sinceMonday * DAY_MS)
+  const last = new Date(today.getTime() + 13 * DAY_MS)
+  const untilSunday = (7 - last.getDay()) % 7
+  const end = new Date(last.getTime() + untilSunday * DAY_MS)
+  const cells: JsonRecord[] = []
+  for (let d = first; d.getTime() <= end.getTime(); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+    const bookable = d.getTime() >= today.getTime() && d.getTime() <= last.getTime() && d.getDay() !== 0
+    cells.push({ time: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, date: dayText(d), status: bookable ? 1 : 0 })
+  }
+  return cells
+}
+
+/** The rider's figures from the wallet, where the rider has one. */
+function walletMoney(call: ApiCall, ctx: ApiContext): Json {
+  const answer = walletHandlers.RiderWallet?.(call, ctx)
+  const data = answer && answer.errno === 0 ? answer.data : null
+  return data && typeof data === 'object' && !Array.isArray(data) && 'valid_money' in data ? data.valid_money : '0.00'
+}
+
+export const infoHandlers: Record<string, Handler> = {
+  // The home page's profile answer, with the panel's figures.
+  riderInfo: (call, ctx) => {
+    const base = homeHandlers.riderInfo(call, ctx)
+    if (base.errno !== 0 || !base.data || typeof base.data !== 'object' || Array.isArray(base.data)) return base
+    const rider = riderByToken(ctx.state, call.token)
+    if (!rider) return base
+    const profile = infoState(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
+    return envelope({
+      ...base.data,
+      grade_icon: profile?.grade_icon ?? '',
+      grade_name: profile?.grade_name ?? '',
+      score: profile?.score ?? 0,
+      notify_count: profile?.notify_count ?? 0,
+      orderCount: profile?.orderCount ?? 0,
+      valid_money: walletMoney(call, ctx)
+    })
+  },
+
+  isCaptain: (call, ctx) => withRider(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
+
+  city: (_call, ctx) => envelope(infoState(ctx.state).fixture.cities),
+
+  getTrain: (call, ctx) => {
+    const sites = infoState(ctx.state).fixture.sites[call.params.city ?? '']
+    if (!sites) return envelope({ error_code: 1, msg: '该城市暂未开放' })
+    return envelope(sites.map(({ id, name, address }) => ({ id, name, address })))
+  },
+
+  getTrainTime: (_call, ctx) => {
+    const { slots } = infoState(ctx.state).fixture
+    return envelope({ date: trainCalendar(), morn: slots.morn, after: slots.after })
+  },
+
+  addTrain: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      const site = allSites(s).find((x) => String(x.id) === call.params.train_id)
+      if (!site) return refusal('请选择培训站点')
+      const cell = trainCalendar().find((c) => c.date === call.params.select_date)
+      if (!cell || cell.status !== 1) return refusal('该日期不可预约')
+      const time_idx = Number(call.params.time_idx)
+      if (time_idx !== 0 && time_idx !== 1) return refusal('请选择预约时间')
+      s.bookings.set(rider.rider_id, { site, date: String(cell.date), time_idx })
+      if (rider.status === 2) rider.status = 3
+      return envelope(DONE, '预约成功')
+    }),
+
+  // Nothing booked is a failure without a message: the app then shows the service contact.
+  getTrainInfo: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      const booking = s.bookings.get(rider.rider_id)
+      if (!booking) return envelope(null, '')
+      const { slots } = s.fixture
+      return envelope({
+        name: booking.site.name,
+        address: booking.site.address,
+        phone: booking.site.phone,
+        time: booking.date,
+        type: booking.time_idx,
+        morn: slots.morn,
+        after: slots.after
+      })
+    })
+}

@@ -126,6 +126,15 @@ function parseRecord(text: string | undefined): JsonRecord | null {
   }
 }
 
+/** A picked place's position: the app's place record keeps it under `location` (texts); a flat lat/lng is read too. */
+function placePoint(address: JsonRecord | null): { lat: number; lng: number } | null {
+  if (!address) return null
+  const location = address.location && typeof address.location === 'object' && !Array.isArray(address.location) ? address.location : address
+  const lat = Number(location.lat)
+  const lng = Number(location.lng)
+  return Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0 ? { lat, lng } : null
+}
+
 /** Kilometres between two points, as the crow flies. */
 function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180
@@ -159,11 +168,12 @@ export const stepsHandlers: Record<string, Handler> = {
         if (isOn(order.is_cash_deposit) && !isOn(order.is_pay_cash_deposit)) return refusal('请先缴纳保证金')
         if (isOn(order.is_picture_order)) {
           const address = parseRecord(p.address)
-          if (!address || address.lat === undefined) return refusal('拍照单需要选择地址~')
+          const point = placePoint(address)
+          if (!address || !point) return refusal('拍照单需要选择地址~')
           const priced = stepsOf(ctx.state).prices.get(num(order.id))
           order.end_address = address.title ?? address.address ?? ''
-          order.end_lat = address.lat
-          order.end_lng = address.lng ?? 0
+          order.end_lat = point.lat
+          order.end_lng = point.lng
           if (priced) order.total_price = priced.price
         }
       }
@@ -237,10 +247,9 @@ export const stepsHandlers: Record<string, Handler> = {
       const order = orderByRecordId(ctx.state, call.params.id)
       if (!order || !isOn(order.is_picture_order)) return refusal('订单不存在')
       const address = parseRecord(call.params.address)
-      const lat = Number(address?.lat)
-      const lng = Number(address?.lng)
-      if (!address || !Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0) return refusal('地址无效')
-      const km = kilometres(num(order.begin_lat), num(order.begin_lng), lat, lng)
+      const point = placePoint(address)
+      if (!address || !point) return refusal('地址无效')
+      const km = kilometres(num(order.begin_lat), num(order.begin_lng), point.lat, point.lng)
       if (km > 50) return refusal('超出服务范围')
       const answer = { price: (8 + 2 * km).toFixed(2), distance: km.toFixed(1) }
       stepsOf(ctx.state).prices.set(num(order.id), { address, ...answer })

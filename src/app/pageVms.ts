@@ -19,6 +19,15 @@ export interface PageVms {
     postData(tab: number, page: number): Promise<void>
     onShareTimeline(): { title: string; query: string; imageUrl: string }
   }
+  /** The personal centre: the cards it offers the host's share actions. */
+  'tavo_rider/info/info': OrderAlertFields & {
+    onShareAppMessage(): { title: string; path: string; imageUrl: string }
+    onShareTimeline(): { title: string; query: string; imageUrl: string }
+  }
+  /** The dispatch board: its list loader (page 1 of the tab on screen without arguments). */
+  'tavo_rider/dispatch/index/index': OrderAlertFields & {
+    getOrderList(page?: number, type?: number): Promise<void>
+  }
 }
 
 /**

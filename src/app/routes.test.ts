@@ -52,7 +52,7 @@ describe('route table', () => {
   it.each([
     ['tavo_rider/other/hand_book/hand_book', '手册列表', true],
     ['tavo_rider/order/order_data/order_data', '收入统计', false],
-    ['tavo_rider/register/city/city', '城市选择', false]
+    ['tavo_rider/other/poster/poster', '海报', false]
   ])('opens %s, still to come, as a plain page with its title and the alert fields', async (path, title, popup) => {
     installFakePlatform()
     const stack = createPageStack(routes.filter((r) => r.path === path))

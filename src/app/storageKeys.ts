@@ -46,7 +46,15 @@ const readers = {
   fahuo_temporary: asRecord,
   is_accept_no_jump: asIs,
   is_no_picker_order: asIs,
-  order_remark_unfold: asIs
+  order_remark_unfold: asIs,
+  /** One phone brand's models, handed from the permission page to the model list. */
+  app_auth_list: asList,
+  /** The dispatcher's passenger markers for the dispatch map: boarding and alighting points. */
+  start: asList,
+  end: asList,
+  /** One order's two markers for the dispatch map. */
+  start_marker: asRecord,
+  end_marker: asRecord
 } satisfies Record<string, Reader<unknown>>
 
 export type StorageKey = keyof typeof readers

@@ -77,7 +77,7 @@ describe('commission and dispatch classes', () => {
   it('sends an empty dispatcher token before the first login, never the rider token', async () => {
     fake.storage.remove('dispatch_token')
     await d().orderList({ page: 1, type: 0, limit: 10 })
-    expect(fake.net.requests[0].header.token).toBe('')
+    expect(fake.net.requests[0].header?.token).toBe('')
   })
 
   it('fails a refused call after the request layer has shown its message', async () => {

@@ -13,6 +13,7 @@ import { getRiderLocation } from '@/app/position'
 import { bgm_close } from '@/app/audio'
 import { detached } from '@/app/detached'
 import { storage } from '@/app/storageKeys'
+import type { OrderCardEvents } from '@/app/appEvents'
 import { openPage } from '@/composables/openPage'
 import { home } from '@/modules/home'
 import { hint as deviceHint } from '@/modules/hint'
@@ -378,14 +379,8 @@ export function navigateAfterDetailGrab(): void {
 
 // ---------------------------------------------------------------- the four entry points
 
-export interface CardEvents {
-  orderCountDown: { id: unknown; delay_time: unknown }
-  waitOrderResult: Record<string, never>
-  /** A refused grab ends the host's wait overlay at once (the overlay's own event). */
-  clostCountdown: void
-  robOrderSuccess: { top_id: number }
-  ajaxEditData: { orgin_data: string; key: number | string; new_data: unknown; type?: 'delete' }
-}
+/** What a grab card tells its host; a refused grab also ends the host's wait overlay at once (the overlay's own event). */
+export type CardEvents = Pick<OrderCardEvents, 'orderCountDown' | 'waitOrderResult' | 'robOrderSuccess' | 'ajaxEditData'> & { clostCountdown: void }
 
 export type CardEmit = <K extends keyof CardEvents>(name: K, ...payload: CardEvents[K] extends void ? [] : [CardEvents[K]]) => void
 

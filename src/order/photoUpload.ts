@@ -39,7 +39,7 @@ function isOrderKey(key: unknown): boolean {
  * request layer already; a quiet refusal (its message as the reason) or a lost connection
  * has not. In a batch of several the toast names the photo (`nth`, from 1; 0 for a single one).
  */
-function toastUploadFailure(reason: unknown, nth: number): void {
+export function toastUploadFailure(reason: unknown, nth: number): void {
   const message = typeof reason === 'string' && reason !== '' ? '：' + reason : ''
   const transport = isRecord(reason) && 'errMsg' in reason
   if (nth > 0) toast('第' + nth + '张图片上传失败' + message)

@@ -58,11 +58,11 @@ function answerRoutes(): void {
     const [dlng, dlat] = String(req.data?.destination).split(',')
     return { distance: Math.round(km * 1000), duration: 600, steps: [{ polyline: `${olng},${olat};${dlng},${dlat}` }] }
   }
-  fake.net.when('/v4/direction/bicycling').reply((req) => {
+  fake.net.when('/v4/direction/bicycling').reply((req: RecordedRequest) => {
     const path = route(req)
     return path ? { errcode: 0, data: { paths: [path] } } : { errcode: 0, data: { paths: [] } }
   })
-  fake.net.when('/v3/direction/driving').reply((req) => {
+  fake.net.when('/v3/direction/driving').reply((req: RecordedRequest) => {
     const path = route(req)
     return path ? { status: '1', route: { paths: [{ ...path, distance: String(path.distance), duration: '600' }] } } : { status: '0', info: 'NO_PATH' }
   })

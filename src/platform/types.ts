@@ -288,6 +288,58 @@ export interface MediaApi {
    * FailRecord when the rider chooses nothing.
    */
   chooseImage(options: { count: number; sourceType?: ImageSource[]; compressed?: boolean }): Promise<{ tempFilePaths: string[] }>
+  /** Lets go of a local copy that chooseImage made, once nothing shows it; any other address is left alone. */
+  release(path: string): void
+  /** Writes a local picture to the photo album (in the browser a PNG download); rejects with a FailRecord. */
+  saveImageToPhotosAlbum(path: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- canvas
+/** A local picture made ready for drawing. */
+export interface CanvasPicture {
+  readonly path: string
+}
+
+export interface CanvasTextStyle {
+  color: string
+  /** A CSS font text, e.g. "normal bold 15px normal". */
+  font: string
+  align: 'left' | 'center' | 'right'
+}
+
+/** Drawing on one prepared canvas, in CSS pixels. */
+export interface CanvasDrawing {
+  drawPicture(picture: CanvasPicture, x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number, style: CanvasTextStyle): void
+}
+
+export interface CanvasApi {
+  /**
+   * Sizes `canvas` to width × height CSS pixels with a backing store at the device's
+   * pixel ratio, cleared; null where the canvas cannot draw.
+   */
+  prepare(canvas: HTMLCanvasElement, width: number, height: number): CanvasDrawing | null
+  /** Loads a local picture (a downloaded copy) for drawing; rejects when it no longer loads. */
+  loadPicture(path: string): Promise<CanvasPicture>
+  /** Exports what the canvas holds to a local PNG picture and resolves with its path. */
+  toTempFilePath(canvas: HTMLCanvasElement): Promise<string>
+}
+
+// ---------------------------------------------------------------- share
+/** A mini-program card sent to a WeChat chat. */
+export interface MiniProgramCard {
+  title: string
+  imageUrl: string
+  /** The mini-program's original id. */
+  id: string
+  path: string
+  /** Opened by WeChat clients that cannot open mini-programs. */
+  webUrl: string
+}
+
+export interface ShareApi {
+  /** Resolves once WeChat took the card; rejects with a FailRecord where there is no WeChat. */
+  shareMiniProgram(card: MiniProgramCard): Promise<void>
 }
 
 // ---------------------------------------------------------------- map views
@@ -331,12 +383,26 @@ export interface MapViewOptions {
   onMarkerTap?(id: number): void
   /** The rider changed the zoom (pinch, double tap); not called for setZoom. */
   onZoomChange?(zoom: number): void
+  /** The shown region stopped moving, and what moved it. */
+  onMoveEnd?(event: MapMoveEvent): void
+}
+
+/**
+ * What moved the map: the rider's drag or zoom, or the app itself (setCenter, setZoom, a
+ * resize). A page that answers the rider's moves by re-centring ignores its own.
+ */
+export type MapMoveCause = 'drag' | 'zoom' | 'app'
+
+export interface MapMoveEvent {
+  cause: MapMoveCause
 }
 
 /** One map drawn into a container of the page. Every list setter replaces the whole list. */
 export interface MapView {
   /** Moves the map there, even when it is already the centre (the rider may have dragged it). */
   setCenter(point: MapPoint): void
+  /** The point at the centre of what the map shows now (after the rider's drag, too). */
+  getCenter(): MapPoint
   setZoom(zoom: number): void
   setMarkers(markers: MapMarker[]): void
   setPolylines(lines: MapPolyline[]): void
@@ -387,4 +453,6 @@ export interface Platform {
   push: PushApi
   media: MediaApi
   map: MapApi
+  canvas: CanvasApi
+  share: ShareApi
 }

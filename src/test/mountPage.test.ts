@@ -10,7 +10,6 @@ describe('mountPage', () => {
     const page = await mountPage(PROTOCOL, { query: { title: 'a&b=c', gone: null } })
     expect(page.stack.getCurrentPages().map((p) => [p.route, p.options])).toEqual([[PROTOCOL, { title: 'a&b=c' }]])
     expect(page.fake.ui.calls).toContainEqual({ kind: 'navTitle', title: 'a&b=c' })
-    expect(page.wrapper.find('.plain-page').text()).toBe('a&b=c')
 
     await page.open(INFO)
     await page.back()

@@ -21,7 +21,7 @@
  * `fake.pages` records the app's own navigations and carries them out on the real stack.
  * The previous harness is unmounted when the next test mounts or the test ends.
  */
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, FakePages, type FakePlatform } from '@/platform/fake'
@@ -30,6 +30,14 @@ import type { PageEntry, PlatformKind } from '@/platform/types'
 import { routes } from '@/app/routes'
 import { resetState, state, type AppState } from '@/app/state'
 import acceptPicker from '@/components/acceptPicker.vue'
+import { loadPullRefresh } from '@/platform/pages/pullRefresh'
+
+// Every page chunk is loaded once per test file, before any test installs fake timers:
+// under fake timers the test runner cannot load a module for the first time, so a page
+// that opens another page would otherwise wait for ever.
+beforeAll(async () => {
+  await Promise.all([...routes.map((r) => r.load()), loadPullRefresh()])
+}, 120000)
 
 export type QueryValues = Record<string, string | number | boolean | null | undefined>
 

@@ -19,6 +19,14 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })
 
+  it.each([
+    ['<a href="https://example.com/rules">规则</a>', '<a href="https://example.com/rules" target="_blank" rel="noopener noreferrer">规则</a>'],
+    ['<a href="/terms" rel="opener" target="_self">条款</a>', '<a href="/terms" rel="noopener noreferrer" target="_blank">条款</a>'],
+    ['<a name="top">顶部</a>', '<a name="top">顶部</a>']
+  ])('link %j opens outside the app: %j', (dirty, clean) => {
+    expect(sanitizeHtml(dirty)).toBe(clean)
+  })
+
   it('missing notes give an empty text', () => {
     expect(sanitizeHtml(null)).toBe('')
     expect(sanitizeHtml(undefined)).toBe('')

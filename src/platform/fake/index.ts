@@ -258,6 +258,11 @@ export class FakeMedia implements MediaApi {
     if (!Array.isArray(pick)) return Promise.reject(pick)
     return Promise.resolve({ tempFilePaths: [...pick] })
   }
+  /** Paths let go of, in order. */
+  released: string[] = []
+  release(path: string): void {
+    this.released.push(path)
+  }
 }
 
 // ---------------------------------------------------------------- the whole

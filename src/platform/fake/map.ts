@@ -34,6 +34,16 @@ export class FakeMapView implements MapView {
     this.calls.push({ kind: 'setCenter', point: { ...point } })
     this.centres.push({ at: Date.now(), point: { ...point } })
     this.center = { ...point }
+    // As a real map does: the move ends at once, reported as the app's own.
+    this.options.onMoveEnd?.({ cause: 'app' })
+  }
+  getCenter(): MapPoint {
+    return { ...this.center }
+  }
+  /** The rider drags the map until this point is at its centre. */
+  dragTo(point: MapPoint): void {
+    this.center = { ...point }
+    this.options.onMoveEnd?.({ cause: 'drag' })
   }
   setZoom(zoom: number): void {
     this.calls.push({ kind: 'setZoom', zoom })
@@ -68,6 +78,7 @@ export class FakeMapView implements MapView {
   pinchTo(zoom: number): void {
     this.zoom = zoom
     this.options.onZoomChange?.(zoom)
+    this.options.onMoveEnd?.({ cause: 'zoom' })
   }
   count(kind: FakeMapCall['kind']): number {
     return this.calls.filter((c) => c.kind === kind).length

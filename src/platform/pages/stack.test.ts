@@ -132,6 +132,20 @@ describe('page stack', () => {
     expect(routesNow()).toEqual(['d'])
   })
 
+  it('hides and shows the top page when the app goes to the background and back, once each, overlays kept', async () => {
+    await stack.navigateTo('/tavo_rider/b/b')
+    await settle()
+    let closed = 0
+    stack.openOverlay(() => (closed += 1))
+    events = []
+    await stack.appVisible(false)
+    await stack.appVisible(false)
+    await stack.appVisible(true)
+    await stack.appVisible(true)
+    expect(events).toEqual(['b:hide', 'b:show'])
+    expect([closed, stack.overlayCount]).toEqual([0, 1])
+  })
+
   it('goes back several pages, and never past the first', async () => {
     for (const n of ['b', 'c', 'd']) await stack.navigateTo('/tavo_rider/' + n + '/' + n)
     await settle()

@@ -100,6 +100,8 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   const overlays: OpenOverlay[] = []
   let viewAttached = false
   let nextId = 1
+  // The app is in the background: the top page has had its hide.
+  let appHidden = false
   // Stack operations run one after another, in the order they were asked for.
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -126,8 +128,8 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
     return entries[entries.length - 1]
   }
 
-  function runHooks(entry: StackEntry, slot: HookSlot, args: unknown[]): unknown[] {
-    if (slot === 'hide' || slot === 'unload') closeOverlaysOf(entry)
+  function runHooks(entry: StackEntry, slot: HookSlot, args: unknown[], keepOverlays = false): unknown[] {
+    if ((slot === 'hide' || slot === 'unload') && !keepOverlays) closeOverlaysOf(entry)
     opts.onHook?.(entry, slot)
     const hooks = states.get(entry)?.hooks.get(slot) ?? []
     const results: unknown[] = []
@@ -291,6 +293,17 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
       // A page that answers true keeps itself (the modal page without a cancel button).
       if (runHooks(entry, 'backPress', []).some((r) => r === true)) return
       await stack.navigateBack(1)
+    },
+    appVisible(visible) {
+      return enqueue(() => {
+        if (appHidden === !visible) return
+        appHidden = !visible
+        const entry = top()
+        // A page still drawing its first time gets its show when it mounts.
+        if (!entry || !states.get(entry)?.mounted) return
+        // Switching apps is no navigation: a popup open over the page is still there on return.
+        runHooks(entry, visible ? 'show' : 'hide', [], true)
+      })
     },
     onChange(cb) {
       listeners.add(cb)

@@ -55,6 +55,11 @@ export interface PageStack extends PageStackApi {
   start(): Promise<void>
   /** The system back key: the top page may keep itself (onBackPress); otherwise one page back. */
   systemBack(): Promise<void>
+  /**
+   * The app went to the background (false) or came back (true): the top page hides or
+   * shows again, as on a phone. Its overlays stay open. Repeats of the same state do nothing.
+   */
+  appVisible(visible: boolean): Promise<void>
   /** The entries, bottom first (reactive for the view). */
   readonly entries: readonly StackEntry[]
   /** Calls `cb` after every change of the stack. Returns the unsubscribe. */

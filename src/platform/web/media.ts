@@ -88,6 +88,10 @@ export function createWebMedia(log: LogApi): MediaApi {
         document.body.appendChild(input)
         input.click()
       })
+    },
+    release(path) {
+      // Only the object URLs made above; a server picture's address is not ours to revoke.
+      if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
     }
   }
 }

@@ -90,11 +90,27 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
   let expectedZoom = map.getZoom()
   let destroyed = false
 
+  // What the current move is: a drag or a zoom the app did not ask for is the rider's.
+  let dragged = false
+  let riderZoomed = false
+  let shownCenter: MapPoint = { latitude: options.center.latitude, longitude: options.center.longitude }
+
   map.on('zoomend', () => {
     const zoom = map.getZoom()
     if (zoom === expectedZoom) return
     expectedZoom = zoom
+    riderZoomed = true
     options.onZoomChange?.(zoom)
+  })
+  map.on('dragstart', () => {
+    dragged = true
+  })
+  // After a drag this comes once its glide has ended; setView without animation ends at once.
+  map.on('moveend', () => {
+    const cause = dragged ? 'drag' : riderZoomed ? 'zoom' : 'app'
+    dragged = false
+    riderZoomed = false
+    options.onMoveEnd?.({ cause })
   })
 
   // The page stack hides pages with display: none and the host may hide the map with
@@ -106,6 +122,13 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
     setCenter(point) {
       if (destroyed || !usablePoint(point)) return
       map.setView(toLatLng(point), map.getZoom(), { animate: false })
+    },
+    getCenter() {
+      // A removed map has no centre left to read: the last one it showed.
+      if (destroyed) return shownCenter
+      const c = map.getCenter()
+      shownCenter = { latitude: c.lat, longitude: c.lng }
+      return shownCenter
     },
     setZoom(zoom) {
       if (destroyed) return
@@ -133,7 +156,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
       for (const line of lines) {
         const points = line.points.filter(usablePoint).map(toLatLng)
         if (points.length < 2) continue
-        const path = L.polyline(points, { color: line.color, weight: line.width, opacity: 0.9, interactive: false }).addTo(lineLayer)
+        const path = L.polyline(points, { color: line.color, weight: line.width, opacity: 0.9, interactive: false, className: 'tr-map-line' }).addTo(lineLayer)
         if (line.arrowLine) {
           L.polylineDecorator(path, { patterns: [{ offset: 20, repeat: Math.max(40, line.width * 10), symbol: arrowSymbol(line) }] }).addTo(lineLayer)
         }

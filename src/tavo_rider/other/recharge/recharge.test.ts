@@ -83,7 +83,8 @@ describe('确认充值', () => {
     await button.trigger('click')
     await vi.waitFor(() => expect(page.fake.pages.top?.route).toBe('tavo_rider/info/info'))
     expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([RECHARGE, 'tavo_rider/info/info'])
-    expect(sent(page)).toEqual([])
+    // the personal centre loads its own figures; the recharge itself was never sent
+    expect(sent(page)).not.toContain('riderRecharge')
   })
 
   it('pays the cleaned typed text, refreshes the setting, then toasts and goes back 400 ms later', async () => {

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { resetState, state } from '@/app/state'
+import robOrder from './robOrder.vue'
+import confirmOrder from './confirmOrder.vue'
+import mRobOrderSkin2 from './mRobOrderSkin2.vue'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetState()
+  fake = installFakePlatform({ kind: 'android' })
+  state.imgUrl = '/static/'
+  state.rider_id = 7
+  state.syStem = { order_popup_switch: 0 }
+  state.socket = { open: 1, sendMsg: () => {} } as never
+  fake.net.answer('riderUpdateOrder', [])
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+}
+
+const base = (id: number, extra: Record<string, unknown> = {}) => ({
+  order_id: id,
+  id: 2000 + id,
+  order_code: 'TV' + id,
+  order_type: 0,
+  orderType: '帮送',
+  status: 7,
+  total_price: '15.00',
+  begin_address: '科苑路15号',
+  begin_username: '陈先生',
+  begin_phone: '13912345678',
+  end_address: '深南大道6008号',
+  end_username: '刘女士',
+  end_phone: '13698765432',
+  ...extra
+})
+
+const buttonsOf = (card: ReturnType<VueWrapper['find']>) => card.findAll('button').map((b) => b.text())
+
+describe('the skin-1 in-progress cards', () => {
+  it('draws each card\'s buttons by status and type', () => {
+    const list = [base(1), base(2, { status: 3, order_type: 5 }), base(3, { status: 4, order_type: 8 }), base(4, { status: '11' })]
+    const w = mount(confirmOrder, { props: { underwayOrder: list } })
+    expect(w.findAll('[data-test=confirm-card]').map((c) => buttonsOf(c).filter((t) => t !== '到达'))).toEqual([
+      ['取消接单', '联系发件人', '确认到店'],
+      ['取消接单', '联系发货人', '确认取货'],
+      ['联系客户', '确认交接车辆'],
+      []
+    ])
+  })
+
+  it('runs a step from its button and asks the host to show the tab where the order now is', async () => {
+    const w = mount(confirmOrder, { props: { underwayOrder: [base(1), base(2)] } })
+    await w.findAll('[data-test=button-step]')[1].trigger('click')
+    await flush()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fake.net.to('riderUpdateOrder').map((r) => [r.data?.id, r.data?.type])).toEqual([[2, 2]])
+    expect(w.emitted('robOrderSuccess')).toEqual([[{ top_id: 1 }]])
+    // The button stopped its tap from opening the order.
+    expect(fake.pages.urls('navigateTo')).toEqual([])
+  })
+
+  it('folds the remark at 15 characters and flips it per card', async () => {
+    const remark = '一二三四五六七八九十一二三四五'
+    const w = mount(confirmOrder, { props: { underwayOrder: [base(1, { remark }), base(2, { remark: '无' })] } })
+    const remarks = () => w.findAll('[data-test=remark]').map((r) => r.text())
+    expect(remarks()).toEqual(['备注：一二三四五六七八九十一二三四…'])
+    await w.find('[data-test=remark]').trigger('click')
+    expect(remarks()).toEqual(['备注：' + remark])
+    await w.setProps({ order_remark_unfold: true })
+    expect(remarks()).toEqual(['备注：一二三四五六七八九十一二三四…'])
+  })
+
+  it('shows the countdown from the host\'s map and opens the order from the card body', async () => {
+    const w = mount(confirmOrder, { props: { underwayOrder: [base(1, { expect_count_down: '3:00' })], arrive_timer_obj: { 1: '2:59' } } })
+    expect(w.find('[data-test=remaining]').text()).toBe('剩2:59分钟到店')
+    await w.setProps({ arrive_timer_obj: { 1: '已超时' } })
+    expect(w.find('[data-test=remaining]').text()).toBe('已超时')
+    await w.find('[data-test=card-body]').trigger('click')
+    await flush()
+    expect(fake.pages.urls('navigateTo')).toEqual(['/tavo_rider/order/order_detail/order_detail'])
+    expect(fake.storage.get('order_detail')).toMatchObject({ order_id: 1 })
+  })
+})
+
+describe('the skin-2 cards', () => {
+  const list = [base(1, { status: 2, is_appoint: 0 }), base(2, { status: 2, is_appoint: 1, __get_time: '12-27 09:30' }), base(3, { status: 2 })]
+
+  it.each([
+    [0, ['TV1', 'TV2', 'TV3']],
+    [1, ['TV1', 'TV3']],
+    [2, ['TV2']]
+  ])('filter %i shows only its orders', (type_idx, codes) => {
+    const w = mount(mRobOrderSkin2, { props: { underwayOrder: list, type_idx } })
+    expect(w.findAll('[data-test=skin2-card]').map((c) => c.find('[data-test=code]').text())).toEqual(codes)
+  })
+
+  it('names the order\'s place in the whole list when the filter hides others', async () => {
+    const w = mount(mRobOrderSkin2, { props: { underwayOrder: list, type_idx: 2 } })
+    await w.find('[data-test=skin2-card]').trigger('click')
+    await flush()
+    expect(fake.storage.get('order_detail')).toMatchObject({ order_id: 2 })
+  })
+
+  it('shows the grab wait, the folded pass-by points and the price of waiting cards only', async () => {
+    const via = [{ id: 9, address: '海岸城', name: '周', mobile: '13711112222', status: 0 }]
+    const w = mount(mRobOrderSkin2, {
+      props: { underwayOrder: [base(1, { status: 2, via }), base(2, { status: 3 })], inteval_time: { 1: 5 } }
+    })
+    const cards = () => w.findAll('[data-test=skin2-card]')
+    expect(buttonsOf(cards()[0])).toEqual(['5s'])
+    expect(cards().map((c) => c.find('[data-test=price]').exists())).toEqual([true, false])
+    expect(cards()[0].findAll('[data-test=address-row]').map((r) => r.find('[data-test=letter]').text())).toEqual(['取', '收'])
+    await cards()[0].find('[data-test=unfold]').trigger('click')
+    expect(cards()[0].findAll('[data-test=letter]').map((l) => l.text())).toEqual(['取', '经', '收'])
+    await w.setProps({ inteval_time: { 1: 0 } })
+    expect(buttonsOf(cards()[0])).toEqual(['立即抢单'])
+  })
+})
+
+describe('the grab-list cards', () => {
+  it('opens a car inspection by id and any other order through the hand-over', async () => {
+    const w = mount(robOrder, { props: { underwayOrder: [base(1, { status: 2, order_type: 8 }), base(2, { status: 2 })] } })
+    const cards = w.findAll('[data-test=rob-card]')
+    await cards[0].trigger('click')
+    await cards[1].find('[data-test=button-detail]').trigger('click')
+    await flush()
+    expect(fake.pages.urls('navigateTo')).toEqual([
+      '/tavo_rider/order/car_insurance_order_detail/car_insurance_order_detail?id=1',
+      '/tavo_rider/order/order_detail/order_detail'
+    ])
+    expect(fake.storage.get('order_detail')).toMatchObject({ order_id: 2 })
+  })
+
+  it('draws letters, signs and labels, and refuses a grab while the order waits', async () => {
+    const order = base(1, {
+      status: 2,
+      order_type: 2,
+      payment: 3,
+      is_picture_order: 1,
+      __get_time: '12-27 09:30',
+      weight: '2',
+      remark: '一二三四五六七八九十一二三四五',
+      small_price: '5.00',
+      snap_item: { tag: ['加急'] }
+    })
+    const w = mount(robOrder, { props: { underwayOrder: [order], inteval_time: { 1: '5' } } })
+    expect(w.findAll('[data-test=letter]').map((l) => l.text())).toEqual(['服', '服'])
+    expect(w.findAll('[data-test=sign]').map((s) => s.text())).toEqual(['预', '拍', '现'])
+    expect(w.find('[data-test=distance]').text()).toBe('距离你公里/2公斤')
+    expect(w.find('[data-test=appointment]').text()).toBe('预约时间：12-27 09:30')
+    expect(w.find('[data-test=labels]').text()).toContain('打赏5.00元')
+    expect(w.find('[data-test=tags]').text()).toBe('加急')
+    expect(w.find('[data-test=remark]').text()).toBe('备注：一二三四五六七八九十一二三四…')
+    await w.find('[data-test=button-grab]').trigger('click')
+    await flush()
+    expect(w.find('[data-test=button-grab]').text()).toBe('5s')
+    expect(fake.ui.toastTitles).toEqual(['请等待~'])
+    expect(fake.net.to('acceptOrder')).toEqual([])
+  })
+
+  it('draws odd records without throwing', () => {
+    const odd = [null, 'x', { order_type: 'z', status: null, via: {}, imgs: 'a', intergration_goods: [null] }, {}]
+    for (const list of [robOrder, confirmOrder, mRobOrderSkin2]) {
+      expect(() => mount(list as never, { props: { underwayOrder: odd } as never })).not.toThrow()
+    }
+  })
+})

@@ -1,0 +1,32 @@
+// What both address pickers share: the order id they pick for, the place lists they show,
+// and a guard that lets only the newest of several overlapping requests answer.
+import type { address_item } from '@/modules/address'
+import { isRecord, numberOf, text } from '@/utils/value'
+
+/** The query's order record id; 0 (a pick without an order) when missing or odd. */
+export function orderIdOf(query: Record<string, string> | undefined): number {
+  return numberOf(query?.id) ?? 0
+}
+
+/** A stored or answered list as rows to show: entries that are records, in order. */
+export function placeRows(list: unknown): address_item[] {
+  return Array.isArray(list) ? list.filter((p): p is address_item => isRecord(p)) : []
+}
+
+/** The city of the first place ("" when there is none). */
+export function cityOfFirst(places: unknown): string {
+  const first = Array.isArray(places) ? places[0] : undefined
+  return isRecord(first) && isRecord(first.ad_info) ? text(first.ad_info.city) : ''
+}
+
+/**
+ * Numbers requests; `isNewest(ticket)` says whether no later request has started since.
+ * An answer to a superseded request is dropped, whichever order the answers arrive in.
+ */
+export function newestOnly() {
+  let last = 0
+  return {
+    next: (): number => ++last,
+    isNewest: (ticket: number): boolean => ticket === last
+  }
+}

@@ -1,0 +1,23 @@
+// What every certification form does the same way: read the wizard flag, retitle the
+// page from the settings, and after a successful submission tell the rider and hand
+// over to the review notice (back to the hub, or the wizard's next step).
+import { platform } from '@/platform'
+import { state } from '@/app/state'
+import { hint as toast } from '@/app/toast'
+import { hint as reviewHelper } from '@/modules/hint'
+import { num } from '@/utils/value'
+import { FORM_FALLBACK, lineTitle, type LineCode } from './lines'
+
+/** The query's `is_register`: 1 when the form was opened by the registration wizard, else 0. */
+export function wizardFlag(query: Record<string, string>): number {
+  return num(query.is_register) === 1 ? 1 : 0
+}
+
+export function retitle(line: LineCode): void {
+  platform.ui.setNavigationBarTitle({ title: lineTitle(state.syStem.register_type, line, FORM_FALLBACK) })
+}
+
+export function submitted(is_register: number): void {
+  toast('提交成功~')
+  new reviewHelper().riderReviewNotice(0, is_register, 1)
+}
