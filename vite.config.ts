@@ -10,6 +10,8 @@ export default defineConfig({
     entryPagePreload('src/tavo_rider/register/login/login.vue')
   ],
   css: appCss,
+  // Every component is written with <script setup>: Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Relative asset paths: the app may be served from any folder of its server.
   base: './',

@@ -1,5 +1,6 @@
 import { disc, gradient, remarkWav, ringtoneWav, silenceWav } from './media'
 import { arrowPicture } from './tiles'
+import { collectionCodePng } from './codePicture'
 
 /**
  * The platform's picture folder, as the app derives it from the server's host and its
@@ -48,8 +49,17 @@ const PICTURES: Record<string, () => Buffer> = {
   'exclusive_poster.png': () => gradient(750, 1200, '#ffd666', '#fa541c'),
   'rider_share_img.png': () => gradient(500, 400, '#91caff', '#0958d9'),
   'user_share_img.png': () => gradient(500, 400, '#ffadd2', '#c41d7f'),
+  // the share page's backgrounds, the invitation posters' backgrounds, the exclusive-code picture, the handbook rows
+  'rider_share_bg.png': () => gradient(750, 700, '#4096ff', '#f0f5ff'),
+  'user_share_bg.png': () => gradient(750, 700, '#ff85c0', '#fff0f6'),
+  'rider_poster_bg.png': () => gradient(750, 1125, '#1677ff', '#003eb3'),
+  'user_poster_bg.png': () => gradient(750, 1125, '#eb2f96', '#9e1068'),
+  'exclusive_qrcode.png': () => gradient(690, 240, '#ffe7ba', '#fa8c16'),
+  'handbook_icon.png': () => disc(64, '#13c2c2'),
   // the arrows along route lines on Android
   'jiantou.png': arrowPicture,
+  // the payment code of an extra fee (rider_collection's `path`)
+  'collection_code.png': () => collectionCodePng(),
   // customers' reference pictures on orders
   'order_photo.png': () => gradient(400, 300, '#d9d9d9', '#8c8c8c'),
   // the ID card pictures of the rejected demo rider's application
@@ -59,7 +69,22 @@ const PICTURES: Record<string, () => Buffer> = {
   'licence_main.png': () => gradient(640, 420, '#fffbe6', '#ffd666'),
   'licence_copy.png': () => gradient(640, 420, '#fff7e6', '#ffc069'),
   'vehicle_licence.png': () => gradient(640, 420, '#f9f0ff', '#d3adf7'),
-  'vehicle_front.png': () => gradient(640, 420, '#e6fffb', '#87e8de')
+  'vehicle_front.png': () => gradient(640, 420, '#e6fffb', '#87e8de'),
+  // records: the ranking's tab picture and banners, the income breakdown's line icons
+  'sort_tab.png': () => gradient(160, 64, '#e6f4ff', '#bae0ff'),
+  'rank_banner_1.png': () => gradient(610, 260, '#ff9c6e', '#ff4d4f'),
+  'rank_banner_2.png': () => gradient(610, 260, '#69b1ff', '#0958d9'),
+  'rank_banner_3.png': () => gradient(610, 260, '#95de64', '#389e0d'),
+  'income_line_pt.png': () => disc(70, '#4bb9fa'),
+  'income_line_dj.png': () => disc(70, '#27a58f'),
+  'income_line_hy.png': () => disc(70, '#ffbd2e'),
+  // the equipment shop's pictures (one wider than any phone, for the detail text) and the captain panel's background
+  'equip_1.png': () => gradient(400, 400, '#e6f4ff', '#4096ff'),
+  'equip_2.png': () => gradient(400, 400, '#fff7e6', '#fa8c16'),
+  'equip_3.png': () => gradient(400, 400, '#f6ffed', '#52c41a'),
+  'equip_4.png': () => gradient(400, 400, '#fff0f6', '#eb2f96'),
+  'equip_wide.png': () => gradient(1600, 400, '#f0f5ff', '#2f54eb'),
+  'distributor_info_bg.png': () => gradient(750, 460, '#ff7a45', '#ffa940')
 }
 
 const SOUNDS: Record<string, () => Buffer> = {

@@ -5,6 +5,8 @@ import { homeControlRoutes } from './endpoints/home'
 import { stepsControlRoutes } from './endpoints/steps'
 import { grabControlRoutes, newWaitingOrder } from './endpoints/grab'
 import { detailControlRoutes } from './endpoints/detail'
+import { mapsControlRoutes } from './endpoints/maps'
+import { shopControlRoutes } from './endpoints/shop'
 
 // The control surface under /__control: what the platform would do on its own (push an
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests
@@ -167,7 +169,9 @@ const routes: Record<string, Route> = {
   ...homeControlRoutes,
   ...stepsControlRoutes,
   ...grabControlRoutes,
-  ...detailControlRoutes
+  ...detailControlRoutes,
+  ...mapsControlRoutes,
+  ...shopControlRoutes
 }
 
 export function answerControl(req: ControlRequest, ctx: ControlContext): ControlAnswer {

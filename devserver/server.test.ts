@@ -117,6 +117,15 @@ describe('the API', () => {
     expect(rider.nick_name).toBe('服务人员')
   })
 
+  it('logs a failed request by its path and endpoint, never its query (it can hold codes and passwords)', async () => {
+    const url = `${standIn.origin}/app/index.php?m=tavo_rider&do=login&mobile=13800000001&code=4321&password=secret-pw`
+    const oversized = 'x'.repeat(9 * 1024 * 1024)
+    await fetch(url, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: oversized }).catch(() => undefined)
+    await expect.poll(() => logLines.length).toBeGreaterThan(0)
+    expect(logLines[0]).toMatch(/^stand-in error on POST \/app\/index\.php do=login: /)
+    expect(logLines.join('\n')).not.toMatch(/secret-pw|4321|13800000001/)
+  })
+
   it('answers a pushed order text with the order and its grab delay', async () => {
     const pushed = JSON.stringify({ type: 'new_order', order_id: 101, order_delay_time: 5 })
     expect((await api('acceptOrderDetail', { order: pushed })).data).toMatchObject({ order_id: 101, order_type: 0, order_delay_time: 5 })

@@ -4,6 +4,7 @@ import { resolve } from 'node:path'
 import { answerMap } from './amap'
 import { answerCall, type UploadedFile } from './api'
 import { uploadedFileAt } from './endpoints/steps'
+import { promotionFileAt } from './endpoints/promotion'
 import { assetAt } from './assets'
 import { answerControl } from './control'
 import { overrideBody, refusal } from './envelope'
@@ -234,7 +235,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       res.writeHead(405, { allow: 'GET, HEAD' })
       return res.end()
     }
-    const asset = assetAt(url.pathname) ?? uploadedFileAt(state, url.pathname)
+    const asset = assetAt(url.pathname) ?? uploadedFileAt(state, url.pathname) ?? promotionFileAt(state, url.pathname)
     if (asset) return sendBytes(res, asset.type, asset.body, head)
     if (url.pathname.startsWith(DOWNLOAD_PREFIX) && url.pathname.endsWith('.apk')) {
       // An update package for the update dialog's download progress: sized, not installable.
@@ -266,7 +267,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     else if (url.pathname.startsWith(TILES_PREFIX)) work = answerTile(req, res, url)
     else work = handleFiles(req, res, url)
     work.catch((e: unknown) => {
-      log(`stand-in error on ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`)
+      // The path and endpoint only: the query can carry codes and passwords.
+      const endpoint = url.pathname === API_PATH ? ` do=${url.searchParams.get('do') ?? ''}` : ''
+      log(`stand-in error on ${req.method} ${url.pathname}${endpoint}: ${e instanceof Error ? e.stack : String(e)}`)
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
         res.end('stand-in error')

@@ -7,6 +7,10 @@
 //     which the build preloads) with their static imports;
 //   - the time to an interactive login page in chromium at 4x CPU with 150 ms round trips
 //     at 1.6 Mbit/s, beside the bare page under the same conditions.
+//   - 100 order cards drawn, scrolled and ticking their countdowns at 4x CPU
+//     (scripts/bench/hallCards.ts).
+//   - a pushed order to the popup painted, and a grab tap to its first request, at 4x CPU
+//     (scripts/bench/grabPopup.ts).
 // Exits non-zero when the entry size is over its budget. Timings are printed, not judged
 // by the exit code: they move a little from run to run.
 //
@@ -19,6 +23,8 @@ import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { appCss, appPlugins } from '../build/appPlugins'
 import { startStandIn, type StandIn } from '../devserver/server'
+import { hallCards } from './bench/hallCards'
+import { pushToPopup } from './bench/grabPopup'
 
 interface ManifestChunk {
   file: string
@@ -32,7 +38,7 @@ type Manifest = Record<string, ManifestChunk>
 interface Row {
   name: string
   value: number
-  unit: 'KB' | 'ms' | 'x'
+  unit: 'KB' | 'ms' | 'x' | 'files'
   /** The most the figure may be; rows without one are for reference. */
   budget?: number
 }
@@ -193,7 +199,7 @@ async function startUp(ctx: Context): Promise<Row[]> {
 }
 
 /** The figures, in the order they are printed; each adds its rows to the table. */
-const measurements: Array<(ctx: Context) => Promise<Row[]>> = [sizes, startUp]
+const measurements: Array<(ctx: Context) => Promise<Row[]>> = [sizes, startUp, hallCards, pushToPopup]
 
 // ---- run ---------------------------------------------------------------------------
 

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_APP_ID?: string
   readonly VITE_PICTURE_FOLDER?: string
+  readonly VITE_SHARE_WEB_URL?: string
   /** "1" only in the build for the browser tests: exposes the test hooks. */
   readonly VITE_E2E_HOOKS?: string
 }

@@ -9,9 +9,13 @@ import { bindBrowserHistory, browserAppEnvironment } from '@/platform/pages/brow
 import { routes } from '@/app/routes'
 import { defaultNavigationBar } from '@/config/app'
 import { exposeTestHooks } from '@/platform/web/testHooks'
+import { firstPageShown } from '@/app/firstPage'
 
 const pageStack = createPageStack(routes, { navigationBar: defaultNavigationBar })
-setPlatform(createWebPlatform(pageStack))
+const webPlatform = createWebPlatform(pageStack)
+setPlatform(webPlatform)
+// What the first screen does not use loads once it has shown.
+void firstPageShown().then(() => webPlatform.preloadLaterServices())
 bindBrowserHistory(pageStack)
 
 const app = createApp(App, { stack: pageStack, environment: browserAppEnvironment })

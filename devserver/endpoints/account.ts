@@ -5,6 +5,7 @@ import { PICTURE_FOLDER } from '../assets'
 import { envelope, refusal } from '../envelope'
 import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { seedHallOrders } from './hall'
+import { inspectionSteps } from './carInspection'
 
 // Endpoints of password and phone changes, agreements, car-inspection detail.
 //
@@ -105,7 +106,8 @@ function inspectionRecord(state: State, order: JsonRecord, caller: Rider | undef
   const owner = order.rider_id ? state.riders.find((r) => r.rider_id === num(order.rider_id)) : undefined
   // An order under way with no rider recorded belongs to whoever looks at it (as the steps take it).
   const rider = owner ?? ([3, 4, 7].includes(num(order.status)) ? caller : undefined)
-  const steps = (extra.order_rider ?? {}) as JsonRecord
+  // What the steps recorded since the reset comes over the seeded record.
+  const steps = { ...((extra.order_rider ?? {}) as JsonRecord), ...inspectionSteps(state, String(order.order_id)) }
   return {
     id: order.id ?? null,
     order_id: order.order_id ?? null,

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { createState, type State } from '../state'
-import { inspectionSteps } from './dispatch'
 
 let state: State
 const D = 'demo-dispatch-token'
@@ -54,14 +53,5 @@ describe('the dispatch stand-in', () => {
   it("answers the dispatcher's push fetch with the board order, and everyone else's as before", () => {
     expect(call('acceptOrderDetail', { order: '{"order_id":"603"}' }).data).toMatchObject({ order_id: 603, order_type: 7 })
     expect(call('acceptOrderDetail', { order: '{"type":"new_order","order_id":101}' }, 'demo-token-status-4').data).toMatchObject({ order_id: 101 })
-  })
-
-  it('records the inspection steps, told apart from the order steps by case', () => {
-    expect(call('riderupdateorder', { id: '109', type: '0' }, 'demo-token-status-4').data).toBe(1)
-    expect(call('getvehicle', { id: '109', images: '{"front":"f.png"}' }, 'demo-token-status-4').data).toBe(1)
-    expect(inspectionSteps(state, '109')).toMatchObject({ state: 1, get_car_imgs: { front: 'f.png' } })
-    expect(call('getvehicle', { id: '109' }, 'nobody').message).toBe('请先登录')
-    // The order's own step endpoint is another one.
-    expect(call('riderUpdateOrder', { order_id: '109', type: '0' }, 'demo-token-status-4').data).not.toBe(1)
   })
 })

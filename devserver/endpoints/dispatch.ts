@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { handlers, type ApiCall, type Handler } from '../api'
 import { envelope, refusal, type Envelope } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type State } from '../state'
+import { type Json, type JsonRecord, type State } from '../state'
 
-// Endpoints of the dispatch centre and the commission interface.
+// Endpoints of the dispatch centre.
 //
 // Dispatch: the tenant's intercity orders (fixtures/dispatch.json) on their lines, each
 // line with its departure days, times and drivers. Tab 0 lists the orders waiting for a
@@ -11,8 +11,7 @@ import { riderByToken, type Json, type JsonRecord, type State } from '../state'
 // tab 1, cancelling takes it off the board (status 1), handling it as abnormal puts it
 // back on tab 0 without its driver. Every call needs a dispatcher's token.
 //
-// Commission: the steps of an inspection order, recorded per order; each answers 1. (The
-// application and the order's record are answered in certification.ts and account.ts.)
+// (The car-inspection steps are answered in carInspection.ts.)
 
 interface Line {
   line_id: number
@@ -25,8 +24,6 @@ interface Line {
 interface DispatchState {
   lines: Line[]
   orders: JsonRecord[]
-  /** Steps of car-inspection orders, by order id. */
-  steps: Map<string, JsonRecord>
 }
 
 const areas = new WeakMap<State, DispatchState>()
@@ -38,7 +35,7 @@ function seed(): Pick<DispatchState, 'lines' | 'orders'> {
 function areaOf(state: State): DispatchState {
   let area = areas.get(state)
   if (!area) {
-    area = { ...seed(), steps: new Map() }
+    area = { ...seed() }
     areas.set(state, area)
   }
   return area
@@ -70,32 +67,6 @@ function pushedOrderId(text: string): unknown {
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).order_id : parsed
   } catch {
     return text
-  }
-}
-
-function withRider(call: ApiCall, state: State, then: () => Envelope): Envelope {
-  return riderByToken(state, call.token) ? then() : refusal('请先登录')
-}
-
-/** Records one step of a car-inspection order and answers 1. */
-function step(name: string, fields: (p: Record<string, string>) => JsonRecord): Handler {
-  return (call, { state, log }) =>
-    withRider(call, state, () => {
-      const id = call.params.id ?? ''
-      if (!id) return refusal('订单id不能为空~')
-      const record = areaOf(state).steps.get(id) ?? { state: 0 }
-      Object.assign(record, fields(call.params), { [name + '_at']: new Date().toISOString() })
-      areaOf(state).steps.set(id, record)
-      log(`car inspection ${id}: ${name}`)
-      return envelope(1)
-    })
-}
-
-function photos(text: string | undefined): Json {
-  try {
-    return JSON.parse(text ?? '') as Json
-  } catch {
-    return null
   }
 }
 
@@ -192,19 +163,5 @@ export const dispatchHandlers: Record<string, Handler> = {
     const order = orderOf(areaOf(ctx.state), pushedOrderId(call.params.order ?? ''))
     if (order) return envelope({ ...order, order_delay_time: 0 })
     return handlers.acceptOrderDetail(call, ctx)
-  },
-
-  // ---------------------------------------------------------------- commission
-  riderupdateorder: step('start', (p) => ({ state: 0, type: p.type ?? '', goto_time: new Date().toISOString() })),
-  getvehicle: step('handover', (p) => ({ state: 1, get_car_imgs: photos(p.images), get_time: new Date().toISOString() })),
-  appointmentreturncar: step('appointment', (p) => ({ state: 2, appointment: p.time ?? '' })),
-  uploadyellowgreen: step('label', (p) => ({ state: 3, yellow_green: (p.image ?? '').split(',').filter(Boolean), yg_time: new Date().toISOString() })),
-  returnvehicle: step('return', (p) => ({ state: 4, return_car_imgs: photos(p.images), return_car_time: new Date().toISOString() })),
-  issucceed: step('result', (p) => ({ state: 5, succeeded: p.type === '1', desc: p.desc ?? '' })),
-
-}
-
-/** What the car-inspection steps recorded for one order. */
-export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
-  return areaOf(state).steps.get(orderId)
+  }
 }

@@ -31,7 +31,7 @@ describe('the home page stand-in', () => {
     expect(call('riderInfo').data).toMatchObject({ avatar: expect.stringContaining('big_head_2.png'), nick_name: '张师傅', open_id: 'oStandin0007' })
     expect(call('riderInfo', {}, 'demo-token-no-avatar').data).toMatchObject({ avatar: '', nick_name: '刘师傅' })
     expect(call('getRiderId', {}, 'nobody')).toMatchObject({ data: null, message: '请先登录' })
-    expect(call('messageCount').data).toEqual({ total: 2 })
+    expect(call('messageCount').data).toMatchObject({ total: 2 })
   })
 
   it('switches the demo skin through the settings record', () => {

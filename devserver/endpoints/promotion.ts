@@ -1,4 +1,224 @@
-import type { Handler } from '../api'
+import { readFileSync } from 'node:fs'
+import QRCode from 'qrcode'
+import type { ApiCall, ApiContext, Handler } from '../api'
+import { PICTURE_FOLDER, type Asset } from '../assets'
+import { envelope, refusal, type Envelope } from '../envelope'
+import { hex, png } from '../media'
+import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { homeHandlers } from './home'
+import { infoHandlers } from './info'
 
-// Endpoints of invitations, posters, settings, messages, conduct and help.
-export const promotionHandlers: Record<string, Handler> = {}
+// Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
+// pictures are real codes the stand-in draws on request (their content is the address a
+// scan would open); the rest is seeded from fixtures/promotion.json, per rider.
+
+interface Line {
+  name: string
+  type: string
+  created: boolean
+}
+
+interface Message {
+  id: number
+  is_read: number
+  title: string
+  add_time: string
+  content: string
+}
+
+interface Sanction {
+  id: number
+  title: string
+  add_time: string
+  reason: string
+}
+
+interface PromotionFixture {
+  invite: [JsonRecord, JsonRecord]
+  lines: Line[]
+  messages: Record<'0' | '1' | '2', Message[]>
+  pageSize: number
+  sanctions: Record<'0' | '1', Sanction[]>
+  train: JsonRecord
+  handbook: JsonRecord[]
+}
+
+interface RiderPromotion {
+  /** Business-line codes the rider has had created. */
+  created: Set<string>
+  /** Punishments appealed (no longer listed for an appeal), with the texts received. */
+  appeals: Array<{ id: number; content: string }>
+}
+
+interface PromotionState {
+  fixture: PromotionFixture
+  riders: Map<number, RiderPromotion>
+}
+
+const QR_FOLDER = '/addons/tavo_rider/core/public/uploads/qrcode/'
+const QR_PATH = /^\/addons\/tavo_rider\/core\/public\/uploads\/qrcode\/(rider|user|line)-(\d+)(?:-([a-z]+))?\.png$/
+const MIN_APPEAL_CHARS = 20
+
+const states = new WeakMap<State, PromotionState>()
+
+function promotionState(state: State): PromotionState {
+  let s = states.get(state)
+  if (!s) {
+    const raw = readFileSync(new URL('../fixtures/promotion.json', import.meta.url), 'utf8')
+    const fixture = JSON.parse(raw.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as PromotionFixture
+    s = { fixture, riders: new Map() }
+    states.set(state, s)
+  }
+  return s
+}
+
+function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
+  let r = s.riders.get(rider.rider_id)
+  if (!r) {
+    r = { created: new Set(s.fixture.lines.filter((l) => l.created).map((l) => l.type)), appeals: [] }
+    s.riders.set(rider.rider_id, r)
+  }
+  return r
+}
+
+function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
+  const rider = riderByToken(ctx.state, call.token)
+  return rider ? then(rider, promotionState(ctx.state)) : refusal('请先登录')
+}
+
+function qrAddress(state: State, kind: 'rider' | 'user' | 'line', riderId: number, type = ''): string {
+  return state.origin + QR_FOLDER + kind + '-' + riderId + (type ? '-' + type : '') + '.png'
+}
+
+/** What a scan of the code would open. */
+function qrContent(state: State, kind: string, riderId: string, type: string | undefined): string {
+  if (kind === 'rider') return state.origin + '/#/tavo_rider/register/login/login?recommend_id=' + riderId
+  if (kind === 'user') return state.origin + '/speed/?rider_id=' + riderId
+  return state.origin + '/speed/?rider_id=' + riderId + '&business=' + (type ?? '')
+}
+
+const made = new Map<string, Asset>()
+
+/** The QR picture at `path`, or undefined when the path is not one the stand-in hands out. */
+export function promotionFileAt(state: State, path: string): Asset | undefined {
+  const match = QR_PATH.exec(path)
+  if (!match) return undefined
+  const content = qrContent(state, match[1], match[2], match[3])
+  let asset = made.get(content)
+  if (!asset) {
+    const code = QRCode.create(content, { errorCorrectionLevel: 'M' })
+    const size = code.modules.size
+    const scale = 8
+    const margin = 4
+    const side = (size + margin * 2) * scale
+    const dark = hex('#111111')
+    const light = hex('#ffffff')
+    const body = png(side, side, (x, y) => {
+      const mx = Math.floor(x / scale) - margin
+      const my = Math.floor(y / scale) - margin
+      if (mx < 0 || my < 0 || mx >= size || my >= size) return light
+      return code.modules.get(my, mx) ? dark : light
+    })
+    asset = { type: 'image/png', body }
+    made.set(content, asset)
+  }
+  return asset
+}
+
+function page(params: Record<string, string>): number {
+  const n = Number(params.page ?? 1)
+  return Number.isInteger(n) && n >= 1 ? n : 1
+}
+
+/** One page of a list; past the end the platform answers a failure without a message. */
+function paged<T>(items: T[], pageNo: number, size: number): Envelope {
+  const slice = items.slice((pageNo - 1) * size, pageNo * size)
+  if (slice.length === 0 && pageNo > 1) return refusal('')
+  return envelope(slice as unknown as Json)
+}
+
+function unread(list: Message[]): string {
+  return String(list.filter((m) => m.is_read === 0).length)
+}
+
+export const promotionHandlers: Record<string, Handler> = {
+  riderInviteLog: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      const [riders, users] = s.fixture.invite
+      return envelope([{ ...riders, invite_code: 'TV' + String(rider.rider_id).padStart(4, '0') }, users])
+    }),
+
+  getRiderPoster: (call, ctx) =>
+    withRider(call, ctx, () =>
+      envelope({ rider_img: ctx.state.origin + PICTURE_FOLDER + 'rider_poster_bg.png', user_url: ctx.state.origin + PICTURE_FOLDER + 'user_poster_bg.png' })
+    ),
+
+  getRiderCode: (call, ctx) => withRider(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'rider', rider.rider_id))),
+  getUserCode: (call, ctx) => withRider(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'user', rider.rider_id))),
+
+  riderQrcodeList: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      const mine = riderPromotion(s, rider)
+      return envelope(
+        s.fixture.lines.map((l) => ({ name: l.name, type: l.type, url: mine.created.has(l.type) ? qrAddress(ctx.state, 'line', rider.rider_id, l.type) : '' }))
+      )
+    }),
+
+  createRiderQrcode: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      const type = call.params.type ?? ''
+      if (!s.fixture.lines.some((l) => l.type === type)) return refusal('业务类型不存在')
+      riderPromotion(s, rider).created.add(type)
+      return envelope(qrAddress(ctx.state, 'line', rider.rider_id, type))
+    }),
+
+  // The home page's total stays the home area's; the three counts come as texts, as the platform sends them.
+  messageCount: (call, ctx) =>
+    withRider(call, ctx, (_rider, s) => {
+      const base = homeHandlers.messageCount(call, ctx)
+      const data = base.data && typeof base.data === 'object' && !Array.isArray(base.data) ? base.data : {}
+      const m = s.fixture.messages
+      return envelope({ ...data, rider: unread(m['0']), system: unread(m['1']), punish: unread(m['2']) })
+    }),
+
+  riderMessage: (call, ctx) =>
+    withRider(call, ctx, (_rider, s) => {
+      const type = call.params.type as '0' | '1' | '2'
+      const list = s.fixture.messages[type]
+      if (!list) return refusal('消息类型不存在')
+      return paged(list, page(call.params), s.fixture.pageSize)
+    }),
+
+  // Only the first page exists; `appeal` 1 lists the punishments not yet appealed.
+  riderSanction: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      if (page(call.params) > 1) return refusal('')
+      if (call.params.appeal === '1') {
+        const appealed = new Set(riderPromotion(s, rider).appeals.map((a) => a.id))
+        return envelope(s.fixture.sanctions['1'].filter((p) => !appealed.has(p.id)) as unknown as Json)
+      }
+      const list = s.fixture.sanctions[call.params.type as '0' | '1']
+      return list ? envelope(list as unknown as Json) : refusal('记录类型不存在')
+    }),
+
+  riderAddAppeal: (call, ctx) =>
+    withRider(call, ctx, (rider, s) => {
+      const mine = riderPromotion(s, rider)
+      const id = Number(call.params.id)
+      const content = call.params.content ?? ''
+      if (!s.fixture.sanctions['1'].some((p) => p.id === id)) return refusal('处罚不存在')
+      if (mine.appeals.some((a) => a.id === id)) return refusal('该处罚已申诉')
+      if (Array.from(content).length < MIN_APPEAL_CHARS) return refusal('申诉内容不能低于20字')
+      mine.appeals.push({ id, content })
+      return envelope({ id })
+    }),
+
+  // A booking made through the training pages wins; an approved rider without one sees the demo site.
+  getTrainInfo: (call, ctx) => {
+    const booked = infoHandlers.getTrainInfo(call, ctx)
+    if (booked.data !== null) return booked
+    return withRider(call, ctx, (rider, s) => (rider.status === 4 ? envelope(s.fixture.train) : booked))
+  },
+
+  riderHandbookList: (call, ctx) => withRider(call, ctx, (_rider, s) => paged(s.fixture.handbook, page(call.params), 10))
+}

@@ -1,4 +1,245 @@
-import type { Handler } from '../api'
+import { readFileSync } from 'node:fs'
+import type { ApiCall, ApiContext, Handler } from '../api'
+import { PICTURE_FOLDER } from '../assets'
+import { envelope, refusal } from '../envelope'
+import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { hallHandlers, hallList } from './hall'
 
 // Endpoints of order records, income statistics, ranking and transactions.
-export const recordsHandlers: Record<string, Handler> = {}
+//
+// The rider's history (fixtures/records.json) is laid out relative to today when a state
+// first needs it: twelve orders taken today, the rest every few days back over about
+// three months, so the day's records, the month filter and the statistics all have data.
+// Pages are ten long; a page past the last is refused, which ends the app's paging.
+// Income figures are made from the date text, so a day or month always shows the same.
+
+export const RECORDS_PAGE_SIZE = 10
+const HISTORY_SIZE = 36
+const TODAY_COUNT = 12
+
+interface Fixture {
+  orders: JsonRecord[]
+  statuses: number[]
+  rankNames: string[]
+  transactions: JsonRecord[]
+  lines: Array<{ title: string; icon: string; share: number }>
+  banners: string[]
+}
+
+interface RecordsState {
+  history: JsonRecord[]
+  cash: JsonRecord[]
+}
+
+const kept = new WeakMap<State, RecordsState>()
+
+function fixture(state: State): Fixture {
+  const raw = readFileSync(new URL('../fixtures/records.json', import.meta.url), 'utf8')
+  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as Fixture
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const daysBefore = (days: number, hour: number, minute: number) => {
+  const now = new Date()
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute, 12)
+}
+
+function recordsOf(state: State): RecordsState {
+  let mine = kept.get(state)
+  if (mine) return mine
+  const f = fixture(state)
+  const history: JsonRecord[] = []
+  for (let i = 0; i < HISTORY_SIZE; i++) {
+    const days = i < TODAY_COUNT ? 0 : (i - TODAY_COUNT + 1) * 4
+    const accepted = daysBefore(days, i < TODAY_COUNT ? 8 + Math.floor(i / 2) : 9 + (i % 10), (i * 7) % 60)
+    const added = new Date(accepted.getTime() - 6 * 60 * 1000)
+    const orderId = 5000 + HISTORY_SIZE - i
+    history.push({
+      ...f.orders[i % f.orders.length],
+      order_id: orderId,
+      id: 9000 + orderId,
+      order_code: `TR${stamp(added).slice(0, 10).replace(/-/g, '')}${orderId}`,
+      status: f.statuses[i % f.statuses.length],
+      state: 0,
+      payment: 1,
+      add_time: stamp(added),
+      accept_time: stamp(accepted)
+    })
+  }
+  const cash: JsonRecord[] = []
+  for (let i = 0; i < 25; i++) {
+    cash.push({ ...f.transactions[i % f.transactions.length], id: 700 + i, add_time: stamp(daysBefore(i * 4, 10 + (i % 9), (i * 13) % 60)) })
+  }
+  mine = { history, cash }
+  kept.set(state, mine)
+  return mine
+}
+
+const num = (v: Json | undefined): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** "2026-3-5" / "2026-3" / "today" as the app sends them → the prefix of a "2026-03-05 …" time. */
+function timePrefix(time: string): string | null {
+  if (time === '') return ''
+  if (time === 'today') return stamp(new Date()).slice(0, 10)
+  const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(time)
+  if (!m) return null
+  return `${m[1]}-${pad(Number(m[2]))}` + (m[3] ? `-${pad(Number(m[3]))}` : '')
+}
+
+function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
+  const rider = riderByToken(ctx.state, call.token)
+  return rider ? then(rider) : refusal('请先登录')
+}
+
+/** One page of a list; a page past the last is refused (page 1 is always answered). */
+function pageOf(list: JsonRecord[], pageParam: string | undefined): ReturnType<Handler> {
+  const page = Math.trunc(num(pageParam ?? 1))
+  if (page < 1) return refusal('参数错误')
+  const slice = list.slice((page - 1) * RECORDS_PAGE_SIZE, page * RECORDS_PAGE_SIZE)
+  if (page > 1 && slice.length === 0) return refusal('没有更多了')
+  return envelope(slice)
+}
+
+/** The rider's records for an order list `status` and a time text. */
+function riderRecords(state: State, rider: Rider, status: number, time: string): JsonRecord[] | null {
+  const prefix = timePrefix(time)
+  if (prefix === null) return null
+  const { history } = recordsOf(state)
+  // The rider's orders now under way come first when no month is chosen.
+  const live = prefix === '' ? hallList(state, rider, -1) : []
+  const all = [...live, ...history.filter((r) => String(r.accept_time).startsWith(prefix))]
+  if (status === 0) return all
+  if (status === -1) return all.filter((r) => [3, 4, 7].includes(num(r.status)))
+  if (status === 6) return all.filter((r) => num(r.status) === 6)
+  if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(stamp(new Date()).slice(0, 10)))
+  return null
+}
+
+const cents = (v: Json | undefined) => Math.round(num(v) * 100)
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+/** A steady made-up income for a day or month text: the same text always gives the same figure. */
+function incomeOf(time: string): { cents: number; orders: number; km: number } {
+  // FNV-1a, so neighbouring days get unrelated figures.
+  let h = 2166136261
+  for (const ch of time) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0
+  const isMonth = time.split('-').length === 2
+  const scale = isMonth ? 26 : 1
+  return { cents: (8000 + (h % 24000)) * scale, orders: (3 + (h % 11)) * scale, km: (12 + (h % 40)) * scale }
+}
+
+function dayTexts(time: string, count: number): string[] {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(time)
+  if (!m) return []
+  return Array.from({ length: count }, (_v, i) => {
+    const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) - (count - 1 - i))
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  })
+}
+
+function monthTexts(time: string, count: number): string[] {
+  const m = /^(\d{4})-(\d{1,2})$/.exec(time)
+  if (!m) return []
+  return Array.from({ length: count }, (_v, i) => {
+    const d = new Date(Number(m[1]), Number(m[2]) - 1 - (count - 1 - i), 1)
+    return `${d.getFullYear()}-${d.getMonth() + 1}`
+  })
+}
+
+export const recordsHandlers: Record<string, Handler> = {
+  // The record pages send `time` (or ask for status 5 or 6); everything else is the hall's.
+  getRiderOrder: (call, ctx) => {
+    const status = num(call.params.status ?? 0)
+    if (!('time' in call.params) && status !== 5 && status !== 6) return hallHandlers.getRiderOrder(call, ctx)
+    return withRider(call, ctx, (rider) => {
+      const list = riderRecords(ctx.state, rider, status, call.params.time ?? '')
+      return list ? pageOf(list, call.params.page) : refusal('参数错误')
+    })
+  },
+
+  // Totals of the completed orders of today (type 0) or of a month (type 1).
+  count_order_num: (call, ctx) =>
+    withRider(call, ctx, (rider) => {
+      const type = num(call.params.type)
+      const time = type === 0 ? 'today' : call.params.time ?? ''
+      const list = riderRecords(ctx.state, rider, 6, time)
+      if (!list || (type === 1 && time === '')) return refusal('参数错误')
+      return envelope({
+        money: yuan(list.reduce((sum, r) => sum + cents(r.total_price), 0)),
+        count: list.length,
+        distance: (list.reduce((sum, r) => sum + num(r.distance) * 10, 0) / 10).toFixed(1)
+      })
+    }),
+
+  // Seven day bars ending on the asked day, or six month bars ending on the asked month.
+  income: (call, ctx) =>
+    withRider(call, ctx, () => {
+      const type = num(call.params.type)
+      const time = call.params.time ?? ''
+      const texts = type === 1 ? monthTexts(time, 6) : dayTexts(time, 7)
+      if (texts.length === 0) return refusal('参数错误')
+      const list = texts.map((t) => {
+        const figures = incomeOf(t)
+        const parts = t.split('-')
+        return {
+          total_income: yuan(figures.cents),
+          total_order: figures.orders,
+          total_distance: String(figures.km),
+          date: type === 1 ? `${parts[1]}月` : `${parts[1]}-${parts[2]}`,
+          time: t
+        }
+      })
+      return envelope({ max_income: yuan(Math.max(...list.map((b) => cents(b.total_income)))), list })
+    }),
+
+  // The chosen bar's income by business line.
+  countRiderOrderType: (call, ctx) =>
+    withRider(call, ctx, () => {
+      const time = call.params.time ?? ''
+      if (timePrefix(time) === null || time === '') return refusal('参数错误')
+      const total = incomeOf(time).cents
+      return envelope({
+        list: fixture(ctx.state).lines.map((line) => ({
+          icon: line.icon,
+          title: line.title,
+          pct: line.share,
+          date: time,
+          total_income: yuan(Math.round((total * line.share) / 100)),
+          pct_desc: `占比${line.share}%`
+        }))
+      })
+    }),
+
+  get_rank_banner: (_call, ctx) => envelope(fixture(ctx.state).banners.map((img) => ({ img }))),
+
+  // Twelve riders by count (two share the second place), and the caller's own entry.
+  rider_rank_list: (call, ctx) =>
+    withRider(call, ctx, (rider) => {
+      const timeType = num(call.params.time_type)
+      const rankType = num(call.params.rank_type)
+      const scale = [1, 6, 25][timeType] ?? 1
+      const names = fixture(ctx.state).rankNames
+      const avatar = ctx.state.origin + PICTURE_FOLDER + 'big_head_2.png'
+      const counts = names.map((_n, i) => Math.max(1, (40 - i * 3 - (i === 2 ? -3 : 0)) * scale))
+      const data = names.map((real_name, i) => ({
+        rank: i === 2 ? 2 : i + 1,
+        avatar,
+        real_name,
+        count: rankType === 1 ? yuan(counts[i] * 1250) : counts[i]
+      }))
+      const cur = { rank: 8, avatar: rider.avatar || avatar, real_name: rider.real_name, count: rankType === 1 ? yuan(18 * scale * 1250) : 18 * scale }
+      return envelope({ cur, data })
+    }),
+
+  // The wallet's transactions, newest first, of every month or of one.
+  riderCashList: (call, ctx) =>
+    withRider(call, ctx, () => {
+      const prefix = timePrefix(call.params.time ?? '')
+      if (prefix === null) return refusal('参数错误')
+      return pageOf(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
+    })
+}

@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core'
 export interface BenchRow {
   name: string
   value: number
-  unit: 'KB' | 'ms' | 'x'
+  unit: 'KB' | 'ms' | 'x' | 'files'
   budget?: number
 }
 
@@ -142,7 +142,7 @@ export async function pushToPopup(ctx: BenchContext): Promise<BenchRow[]> {
   return [
     { name: `push → popup painted, app's own time (median of ${ctx.runs})`, value: round(median(runs.map((r) => r.total - r.fetch))), unit: 'ms', budget: OWN_TIME_BUDGET_MS },
     { name: '  of which acceptOrderDetail round trip', value: round(median(runs.map((r) => r.fetch))), unit: 'ms' },
-    { name: '  scripts fetched after the push (most of all runs)', value: Math.max(...runs.map((r) => r.scriptsAfterPush)), unit: 'x', budget: 0 },
+    { name: '  scripts fetched after the push (most of all runs)', value: Math.max(...runs.map((r) => r.scriptsAfterPush)), unit: 'files', budget: 0 },
     { name: 'grab tap → first request on the wire', value: round(median(runs.map((r) => r.tapToWire))), unit: 'ms', budget: TAP_TO_WIRE_BUDGET_MS }
   ]
 }

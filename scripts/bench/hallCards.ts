@@ -117,22 +117,20 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     await post(origin, '/override', { endpoint: 'getRiderOrder', data: orders(), times: 1 })
     const from = (await page.evaluate('performance.now()')) as number
     await host.locator('.van-tab', { hasText: '进行中' }).click()
-    const clicked = (await page.evaluate('performance.now()')) as number
     await page.waitForFunction(`document.querySelectorAll('.page-host[data-route="${ROB_ORDER}"] [data-test=confirm-card]').length === ${CARDS}`, undefined, {
       timeout: 30000,
       polling: 'raf'
     })
     const drawn = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))')) as number
     const renderLong = await longest(page, from, drawn)
-    console.log(JSON.stringify(await page.evaluate(`window.__benchLong.filter((t) => t.start + t.duration >= ${from}).map((t) => [Math.round(t.start - ${from}), Math.round(t.duration)])`)), clicked - from, drawn - from)
 
-    // Scroll to the end and back, a screen at a time.
+    // Scroll to the end and back as a quick finger does, about 7000 px a second.
     const scrollFrom = drawn
     await page.evaluate(`(async () => {
       const body = document.querySelector('.page-host[data-route="${ROB_ORDER}"] .page-body')
       const step = () => new Promise((r) => requestAnimationFrame(() => r()))
-      for (let y = 0; y < body.scrollHeight; y += 400) { body.scrollTop = y; await step() }
-      for (let y = body.scrollHeight; y > 0; y -= 800) { body.scrollTop = y; await step() }
+      for (let y = 0; y < body.scrollHeight; y += 120) { body.scrollTop = y; await step() }
+      for (let y = body.scrollHeight; y > 0; y -= 120) { body.scrollTop = y; await step() }
     })()`)
     const scrollTo = (await page.evaluate('performance.now()')) as number
     const scrollLong = await longest(page, scrollFrom, scrollTo)

@@ -109,6 +109,27 @@ describe('alert timer', () => {
     expect(fake.audio.background!.srcHistory).not.toContain('http://cdn.example/tip.mp3')
   })
 
+  it.each([
+    ['android', () => fake.audio.background?.srcHistory ?? []],
+    ['ios', () => fake.audio.inner.flatMap((p) => (p.plays > 0 ? [p.src] : []))]
+  ] as const)('%s: the ringtone starts once the popup has painted, not in the task that shows it', (kind, ringing) => {
+    fake = installFakePlatform({ kind })
+    playMusic(hostWith({}))
+    expect(ringing()).toEqual([])
+    fake.ui.paint()
+    expect(ringing()).toEqual([kind === 'android' ? 'http://cdn.example/tip.mp3' : 'https://cdn.example/tip.mp3'])
+  })
+
+  it.each([
+    ['the alert has ended', () => (state.pushOrder = false)],
+    ['a call has started', () => (state.is_call = true)]
+  ])('rings not when %s by the time the popup has painted', (_label, meanwhile) => {
+    playMusic(hostWith({}))
+    meanwhile()
+    fake.ui.paint()
+    expect(fake.audio.background?.srcHistory ?? []).not.toContain('http://cdn.example/tip.mp3')
+  })
+
   it('brings the keep-alive track back on Android once it ends', () => {
     installBackgroundAudioHandlers()
     run(hostWith({}))

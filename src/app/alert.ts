@@ -15,8 +15,12 @@ const DISPATCH_BOARD = 'dispatch/index/index'
 /** Starts an alert on `host` (the second argument is not used). */
 export function playMusic(host: PageVm, _unused?: unknown): void {
   state.pushOrder = true
-  // A call is ringing or under way: the alert runs silent.
-  if (!state.is_call) playMusicSrc()
+  // Starting the ringtone (and leaving the keep-alive track) takes the main thread for a
+  // while; the rider sees the popup first, and hears it a frame later.
+  platform.ui.afterNextPaint(() => {
+    // Ended meanwhile, or a call is ringing or under way: the alert runs silent.
+    if (state.pushOrder && !state.is_call) playMusicSrc()
+  })
   acceptOrder(host)
 }
 

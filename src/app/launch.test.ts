@@ -11,6 +11,12 @@ vi.mock('./socket', () => ({ monitorWss: vi.fn() }))
 
 let fake: FakePlatform
 
+/** The channel and the check load on first use: lets those loads and what waits on them finish. */
+async function loaded(): Promise<void> {
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   resetState()
@@ -22,7 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('launch', () => {
-  it('derives the picture bases, subscribes the channel, keeps the screen on and loads the settings', () => {
+  it('derives the picture bases, subscribes the channel, keeps the screen on and loads the settings', async () => {
     appLaunch({})
     expect(state.imgUrl).toBe('./static/')
     expect(state.img_bg_url).toBe('https://rider.example.com/addons/tavo_rider/core/public/uploads/program_icon/rider/')
@@ -32,7 +38,12 @@ describe('launch', () => {
     expect(fake.net.to('getSetting')).toHaveLength(1)
     const message = { data: '{"type":"x"}' }
     fake.events.emit('monitorMsg', message)
+    await loaded()
     expect(monitorWss).toHaveBeenCalledWith(message)
+    // Once loaded, each message is handled at once and in order.
+    const next = { data: '{"type":"y"}' }
+    fake.events.emit('monitorMsg', next)
+    expect(vi.mocked(monitorWss).mock.calls).toEqual([[message], [next]])
   })
 
   it.each([
@@ -55,15 +66,18 @@ describe('launch', () => {
     expect(fake.storage.get('recommend_id')).toBe('15')
   })
 
-  it('schedules a check 5000 ms after every show and hide, none cancelled', () => {
+  it('schedules a check 5000 ms after every show and hide, none cancelled', async () => {
     appShow()
     vi.advanceTimersByTime(3000)
     appHide()
     vi.advanceTimersByTime(1999)
+    await loaded()
     expect(continueCheck).toHaveBeenCalledTimes(0)
     vi.advanceTimersByTime(1)
+    await loaded()
     expect(continueCheck).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(3000)
+    await loaded()
     expect(continueCheck).toHaveBeenCalledTimes(2)
   })
 })

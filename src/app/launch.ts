@@ -1,8 +1,6 @@
 // The App component's launch, show and hide.
 import { platform } from '@/platform'
-import { continueCheck } from './continueCheck'
 import { getRiderStatus } from './settings'
-import { monitorWss } from './socket'
 import { state } from './state'
 import { detached } from './detached'
 import { onAppEvent } from './appEvents'
@@ -13,6 +11,29 @@ export const STATIC_PICTURES = './static/'
 /** Where the server's picture folders are under the host; the last folder is a site setting. */
 export const SERVER_PICTURES = '/addons/tavo_rider/core/public/uploads/program_icon/'
 const CHECK_DELAY_MS = 5000
+
+// The channel and the foreground check (with the ringtone and the alerts behind them)
+// are not needed before the first page: they load when first used. A message can only
+// come from a connection the channel module opened, so by then it is there; until it
+// is, messages wait for it in their order.
+type SocketModule = typeof import('./socket')
+let socketModule: SocketModule | null = null
+let socketLoading: Promise<SocketModule> | null = null
+
+function handleMessage(message: { data: string }): void {
+  if (socketModule) return socketModule.monitorWss(message)
+  socketLoading ??= import('./socket').then(
+    (loaded) => (socketModule = loaded),
+    (e: unknown) => {
+      socketLoading = null
+      throw e
+    }
+  )
+  socketLoading.then(
+    (loaded) => detached('message handling', () => loaded.monitorWss(message)),
+    (e: unknown) => platform.log.log(__SOURCE__, 'message dropped: the channel did not load', e)
+  )
+}
 
 /**
  * The scheme and the host part of the server entry address: from "//" to just before
@@ -44,14 +65,19 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
   const code = optionText(query?.code)
   if (code) platform.storage.set('share_code', code)
 
-  onAppEvent('monitorMsg', (message) => monitorWss(message))
+  onAppEvent('monitorMsg', handleMessage)
   platform.device.keepScreenOn()
   void getRiderStatus()
 }
 
 function scheduleCheck(): void {
   // Never cancelled: every show and hide gets its own check.
-  setTimeout(() => detached('continueCheck', continueCheck), CHECK_DELAY_MS)
+  setTimeout(() => {
+    import('./continueCheck').then(
+      ({ continueCheck }) => detached('continueCheck', continueCheck),
+      (e: unknown) => platform.log.log(__SOURCE__, 'continueCheck did not load', e)
+    )
+  }, CHECK_DELAY_MS)
 }
 
 export function appShow(): void {

@@ -24,6 +24,11 @@ export interface PageVms {
     onShareAppMessage(): { title: string; path: string; imageUrl: string }
     onShareTimeline(): { title: string; query: string; imageUrl: string }
   }
+  /** The fee collection page: the socket's collection notice closes its code and reloads the order. */
+  'tavo_rider/order/rider_gathering/rider_gathering': OrderAlertFields & {
+    hidden: boolean
+    getOrderDetail(): Promise<void>
+  }
   /** The dispatch board: its list loader (page 1 of the tab on screen without arguments). */
   'tavo_rider/dispatch/index/index': OrderAlertFields & {
     getOrderList(page?: number, type?: number): Promise<void>

@@ -38,21 +38,21 @@ describe('route table', () => {
     ])
   })
 
-  it('marks 45 routes as order alert hosts, two of them silent, none drawn over another page', () => {
+  it('marks 45 routes as order alert hosts, none of them silent, none drawn over another page', () => {
     expect(orderAlertHostRoutes()).toHaveLength(45)
-    expect(routes.filter((r) => r.alertHost === 'silent').map((r) => r.path)).toEqual([
-      'tavo_rider/order/order_data/order_data',
-      'tavo_rider/shop/goods_list/goods_list'
-    ])
+    expect(routes.filter((r) => r.alertHost === 'silent').map((r) => r.path)).toEqual([])
+    // The income statistics show the popup too: a pushed order can be seen and grabbed there.
+    expect(orderAlertHost('tavo_rider/order/order_data/order_data')).toBe('popup')
+    // The equipment list shows the popup like every other host: a pushed order can be seen and grabbed there.
+    expect(orderAlertHost('tavo_rider/shop/goods_list/goods_list')).toBe('popup')
     expect(routes.filter((r) => r.alertHost && r.alertBeneath)).toEqual([])
     expect(orderAlertHost('/tavo_rider/other/my_money/my_money')).toBe('popup')
     expect(orderAlertHost('tavo_rider/register/city/city')).toBeNull()
   })
 
   it.each([
-    ['tavo_rider/other/hand_book/hand_book', '手册列表', true],
-    ['tavo_rider/order/order_data/order_data', '收入统计', false],
-    ['tavo_rider/other/poster/poster', '海报', false]
+    ['tavo_rider/driver/dj_index/dj_index', '认证', false],
+    ['tavo_rider/dispatch/lineMsg/lineMsg', '发车时刻', false]
   ])('opens %s, still to come, as a plain page with its title and the alert fields', async (path, title, popup) => {
     installFakePlatform()
     const stack = createPageStack(routes.filter((r) => r.path === path))

@@ -6,13 +6,7 @@ import { resetState, state } from './state'
 import { markFirstPageShown, resetFirstPage } from './firstPage'
 
 const callStatus = vi.fn()
-vi.mock('@/modules/hint', () => ({
-  hint: class {
-    callStatus() {
-      callStatus()
-    }
-  }
-}))
+vi.mock('./callState', () => ({ followCallState: () => callStatus() }))
 
 let fake: FakePlatform
 

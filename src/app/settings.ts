@@ -3,7 +3,7 @@
 // that pages share.
 import { platform } from '@/platform'
 import { apps } from '@/modules/apps'
-import { hint as callStateHelper } from '@/modules/hint'
+import { followCallState } from './callState'
 import { isRecord, text } from '@/utils/value'
 import { onStateReset, state, type SettingsRecord } from './state'
 import { detached } from './detached'
@@ -90,7 +90,7 @@ export async function getRiderStatus(): Promise<void> {
     request = Promise.reject(e)
   }
   // The call-state listener starts while the settings are on their way.
-  detached('call state listener', () => new callStateHelper().callStatus())
+  detached('call state listener', followCallState)
   let answer: unknown
   try {
     answer = await request

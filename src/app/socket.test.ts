@@ -170,6 +170,18 @@ describe('monitorWss', () => {
     expect(top.vm).toEqual({})
   })
 
+  it('lands a push under the modal page over a map page on the page beneath both', async () => {
+    await openChannel()
+    const home = fake.pages.push('tavo_rider/index/index', {}, alertFields())
+    const map = fake.pages.push('tavo_rider/order/order_map/order_map', {}, {})
+    const modal = fake.pages.push('tavo_rider/message/modal/modal', {}, {})
+    fake.net.answer('acceptOrderDetail', { order_id: 1 })
+    monitorWss({ data: '{"order_id":1}' })
+    await settle()
+    expect(home.vm).toMatchObject({ new_order_status: true, new_order: { order_id: 1 } })
+    expect([map.vm, modal.vm]).toEqual([{}, {}])
+  })
+
   it('keeps the page noted on arrival and only counts a second push while the popup shows', async () => {
     await openChannel()
     const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())

@@ -117,9 +117,11 @@ async function fetchAndAlert(order: unknown, pages: PageEntry[]): Promise<void> 
   }
   if (!isRecord(record) || Object.keys(record).length === 0) return
 
-  // The modal page and the map pages carry no alert fields: the push lands beneath them.
-  let target = pages[pages.length - 1]
-  if (target && alertGoesBeneath(target.route) && pages.length > 1) target = pages[pages.length - 2]
+  // The modal page and the map pages carry no alert fields: the push lands beneath every
+  // one of them (a modal may cover a map page) on the first page that can show it.
+  let at = pages.length - 1
+  while (at > 0 && alertGoesBeneath(pages[at].route)) at--
+  const target = pages[at]
   if (!target) return
   const vm = target.vm
 

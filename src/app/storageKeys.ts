@@ -54,7 +54,14 @@ const readers = {
   end: asList,
   /** One order's two markers for the dispatch map. */
   start_marker: asRecord,
-  end_marker: asRecord
+  end_marker: asRecord,
+  /** Local copies of the invitation posters' backgrounds, downloaded by the share page. */
+  rider_bg_img: asText,
+  user_bg_img: asText,
+  /** Downloaded exclusive QR pictures: "<rider id>:<type>" → { url, timestamp }. */
+  code_list: asRecord,
+  /** The downloaded exclusive-poster background: { url, timestamp }. */
+  driver_code_bg: asRecord
 } satisfies Record<string, Reader<unknown>>
 
 export type StorageKey = keyof typeof readers

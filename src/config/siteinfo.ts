@@ -41,3 +41,6 @@ export const mapTiles: string = import.meta.env.VITE_MAP_TILES || 'http://127.0.
 
 /** The installed app's id, reported to the update check. */
 export const appId: string = import.meta.env.VITE_APP_ID || 'tarvik.rider'
+
+/** Where the share cards send WeChat clients that cannot open mini-programs: by default the server's scheme and host. */
+export const shareWebUrl: string = import.meta.env.VITE_SHARE_WEB_URL || (siteInfo.siteroot.match(/^[a-z]+:\/\/[^/?#]+/i)?.[0] ?? '')

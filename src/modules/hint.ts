@@ -4,6 +4,7 @@ import { state } from '@/app/state'
 import { showModal } from '@/app/modal'
 import { goBack, openPage } from '@/composables'
 import { address, type ConvertedPosition } from './address'
+import { followCallState } from '@/app/callState'
 
 /** The last good GCJ-02 fix, kept for when the platform refuses to locate again so soon. */
 export const CURRENT_LNGLAT = 'current_lnglat'
@@ -110,21 +111,9 @@ export class hint extends address {
     platform.permission.openAppSettings()
   }
 
-  /**
-   * Keeps `is_call` in step with the phone so the new-order ringtone stays silent during
-   * a call. Each event's own state decides, on both platforms: an answered call reports
-   * ringing, connected and ended, so toggling a flag per event would end up inverted.
-   */
+  /** Keeps `is_call` in step with the phone (the launch starts it too). */
   callStatus(): void {
-    try {
-      platform.phone.onCallState((event) => {
-        const callState = isRecord(event) ? event.state : undefined
-        state.is_call = callState === 'ringing' || callState === 'offhook'
-        platform.log.log(__SOURCE__, isRecord(event) ? event.action : undefined, callState)
-      })
-    } catch (e) {
-      platform.log.log(__SOURCE__, 'call state listener failed', e)
-    }
+    followCallState()
   }
 
   /**

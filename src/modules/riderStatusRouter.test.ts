@@ -190,6 +190,57 @@ describe('a failed status request', () => {
   })
 })
 
+describe('two routings whose answers come before the first page has opened', () => {
+  // A relaunch that settles only when the test lets it: the page chunk is still loading.
+  function slowRelaunch(): () => void {
+    const relaunch = fake.pages.reLaunch.bind(fake.pages)
+    let release!: () => void
+    const loaded = new Promise<void>((resolve) => (release = resolve))
+    fake.pages.reLaunch = (url) => loaded.then(() => relaunch(url))
+    return release
+  }
+
+  it.each([
+    [5, ['/' + APPOINTMENT + '?message=']],
+    [4, ['/' + HOME]],
+    [1, ['/' + REGISTER]]
+  ])('status %j opens its page once', async (status, expected) => {
+    fake.pages.push(LOGIN)
+    fake.net.answer('getRiderStatus', { status })
+    const release = slowRelaunch()
+    const first = routeByRiderStatus(new apps())
+    await vi.waitFor(() => expect(fake.net.to('getRiderStatus')).toHaveLength(1))
+    await routeByRiderStatus(new apps())
+    release()
+    await first
+    expect(fake.pages.urls('reLaunch')).toEqual(expected)
+  })
+
+  it('a second answer with another target still opens it, after the first', async () => {
+    fake.pages.push(LOGIN)
+    fake.net.answer('getRiderStatus', { status: 2 })
+    const release = slowRelaunch()
+    const first = routeByRiderStatus(new apps())
+    await vi.waitFor(() => expect(fake.net.to('getRiderStatus')).toHaveLength(1))
+    fake.net.answer('getRiderStatus', { status: 3 })
+    const second = routeByRiderStatus(new apps())
+    release()
+    await Promise.all([first, second])
+    expect(fake.pages.urls('reLaunch')).toEqual(['/' + TRAIN, '/' + APPOINTMENT])
+  })
+
+  it('a failed relaunch does not hold the next routing back', async () => {
+    fake.pages.push(LOGIN)
+    fake.net.answer('getRiderStatus', { status: 2 })
+    fake.pages.reLaunch = () => Promise.reject(new Error('reLaunch:fail'))
+    await routeByRiderStatus(new apps())
+    const reLaunch = vi.fn(() => Promise.resolve())
+    fake.pages.reLaunch = reLaunch
+    await routeByRiderStatus(new apps())
+    expect(reLaunch).toHaveBeenCalledWith('/' + TRAIN)
+  })
+})
+
 it('apps.getRiderStatus runs the router', async () => {
   fake.pages.push(LOGIN)
   fake.net.answer('getRiderStatus', { status: 1 })

@@ -1,10 +1,12 @@
 // Sends the rider to the page that fits their registration status. Every start-up and
 // every change of identity passes through here; each call asks the server afresh and
-// does nothing when the target is already on top, so repeated calls are harmless.
+// does nothing when the target is already on top (or being opened by an earlier call), so
+// repeated calls are harmless.
 import { isOn, isRecord, numberOf } from '@/utils/value'
 import { storedToken } from '@/utils/serverCall'
 import { platform } from '@/platform'
 import { state } from '@/app/state'
+import { splitPageUrl } from '@/platform/pages/url'
 import type { apps } from './apps'
 
 export const LOGIN_ROUTE = 'tavo_rider/register/login/login'
@@ -28,16 +30,28 @@ function lastSegment(route: string): string {
   return route.slice(route.lastIndexOf('/') + 1)
 }
 
+/**
+ * The page a relaunch of ours is still opening. Launch routes twice (directly and after the
+ * update check); the second answer can come before the first page has loaded, and must see
+ * that page as the one on top rather than open it a second time.
+ */
+let opening: { route: string } | null = null
+
 function topRoute(): string | undefined {
+  if (opening) return opening.route
   const pages = platform.pages.getCurrentPages()
   return pages.length ? pages[pages.length - 1].route : undefined
 }
 
 async function relaunch(url: string): Promise<void> {
+  const mine = { route: splitPageUrl(url).route }
+  opening = mine
   try {
     await platform.pages.reLaunch(url)
   } catch (e) {
     platform.log.log(__SOURCE__, 'reLaunch failed', url, e)
+  } finally {
+    if (opening === mine) opening = null
   }
 }
 

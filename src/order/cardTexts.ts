@@ -3,7 +3,7 @@
 // cards' own end letter, the label rows and the signs after the price.
 import { isRecord, num, text } from '@/utils/value'
 import { fixed } from '@/utils/money'
-import { endPhone, isAppointment, lineOf, maskPhone, moneyAbove0, type order_record, type via_point } from './orderRecord'
+import { endPhone, isAppointment, isPictureOrder, lineOf, maskPhone, moneyAbove0, type order_record, type via_point } from './orderRecord'
 
 export { maskPhone, shorten } from './orderRecord'
 
@@ -82,7 +82,7 @@ export function priceSigns(r: order_record, timeText: unknown): string[] {
   const signs: string[] = []
   if (isAppointment(timeText)) signs.push('预')
   if (num(r.payment) === 3) signs.push('现')
-  if (num(r.is_picture_order) === 1) signs.push('拍')
+  if (isPictureOrder(r)) signs.push('拍')
   return signs
 }
 

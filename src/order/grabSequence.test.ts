@@ -117,6 +117,11 @@ const PRECONDITIONS: Record<string, Pre> = {
   'deposit due': () => (state.rider_setting = { is_can_accept: '0' }),
   offline: () => (state.order_switch = 0),
   'cash deposit': ({ order }) => Object.assign(order, { is_cash_deposit: '1', cash_deposit: '8.5' }),
+  'cash deposit flag "true"': ({ order }) => Object.assign(order, { is_cash_deposit: 'true', cash_deposit: '8.5' }),
+  'online 2, deposit flag "yes"': () => {
+    state.order_switch = 2
+    state.rider_setting = { is_can_accept: 'yes' }
+  },
   'no position': () => (fake.location.answers = { gcj02: { errMsg: 'getLocation:fail' }, wgs84: { errMsg: 'getLocation:fail' } }),
   'delay 12': () => fake.net.answer('isCountdown', { delay_time: 12, order_count_down: 1 }),
   'delay "0", no overlay ("")': () => fake.net.answer('isCountdown', { delay_time: '0', order_count_down: '' }),
@@ -171,6 +176,13 @@ const TABLE: Record<string, Record<GrabPlace, Follows>> = {
     detail: { modal: CASH, calls: [] },
     popup: { modal: CASH, calls: [] }
   },
+  'cash deposit flag "true"': {
+    list: { modal: CASH, calls: [] },
+    skin2: { modal: CASH, calls: [] },
+    detail: { modal: CASH, calls: [] },
+    popup: { modal: CASH, calls: [] }
+  },
+  'online 2, deposit flag "yes"': { list: GRAB, skin2: GRAB, detail: GRAB, popup: GRAB },
   'no position': {
     list: { calls: ['rider_uniapp_log'] },
     skin2: { calls: ['rider_uniapp_log'] },
@@ -421,6 +433,17 @@ describe('the popup', () => {
     expect(sent).toEqual(['type=accept_order&order_id=101'])
     expect(fake.net.to('setRiderLocation')).toHaveLength(1)
     expect(fake.pages.urls('navigateTo')).toEqual(['/tavo_rider/order/rob_order/rob_order?top_id=1'])
+  })
+})
+
+describe('the popup\'s success toast', () => {
+  it('comes after the home list reload it starts, so the reload\'s indicator does not hide it', async () => {
+    state.skin = 2
+    fake.pages.push('tavo_rider/index/index', {}, { postData: () => fake.ui.showLoading({ title: '加载中' }) })
+    const b = build('popup', { skin: 2 })
+    await b.tap(ORDER)
+    const kinds = fake.ui.calls.map((c) => (c.kind === 'toast' ? c.title : c.kind))
+    expect(kinds.slice(-2)).toEqual(['showLoading', '抢单成功~'])
   })
 })
 

@@ -173,7 +173,7 @@ export function createGrabber(place: GrabPlace, hooks: GrabHooks): Grabber {
     if (rules.stopsRingtone) bgm_close()
     if (rules.accountChecks && (!depositPaid() || !online())) return
 
-    if (num(order?.is_cash_deposit) === 1) {
+    if (isOn(order?.is_cash_deposit)) {
       unlock()
       hideNow()
       const go = await ask({
@@ -214,7 +214,7 @@ export function createGrabber(place: GrabPlace, hooks: GrabHooks): Grabber {
   }
 
   function depositPaid(): boolean {
-    if (num(state.rider_setting?.is_can_accept) === 1) return true
+    if (isOn(state.rider_setting?.is_can_accept)) return true
     endWithQuestion(
       { title: '保证金', content: '你还未缴纳保证金，暂时无法接单', confirmText: '去缴纳', showCancel: false },
       () => openPage(WALLET_PAGE)
@@ -223,7 +223,7 @@ export function createGrabber(place: GrabPlace, hooks: GrabHooks): Grabber {
   }
 
   function online(): boolean {
-    if (num(state.order_switch) === 1) return true
+    if (isOn(state.order_switch)) return true
     endWithQuestion(
       { title: '温馨提示', content: '您还未上线，需要上线之后才能接单~', cancelText: '取消', confirmText: '立即上线', showCancel: true },
       goOnline
@@ -293,12 +293,14 @@ export function createGrabber(place: GrabPlace, hooks: GrabHooks): Grabber {
     hideNow()
     hooks.settled?.('success')
     if (rules.successToastDelayMs > 0) setTimeout(() => hint(rules.successToast), rules.successToastDelayMs)
-    else hint(rules.successToast)
     sendWs('type=accept_order&order_id=' + id)
     getRiderLocation()
     if (rules.holdAfterSuccessMs > 0) setTimeout(unlock, rules.holdAfterSuccessMs)
     else unlock()
     hooks.succeeded(id)
+    // An immediate toast comes last, in the same tick: a list reload that the navigation
+    // starts puts up its loading indicator, which would otherwise replace the toast unseen.
+    if (rules.successToastDelayMs <= 0) hint(rules.successToast)
   }
 
   return { state: st, tap }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { callText, cardButtons, cutRemark, grabCardView, remainingText, remarkCut, skin1CardView, skin2CardView, type Skin } from './hallCards'
+import { callText, cardButtons, cardKeys, cutRemark, grabCardView, remainingText, remarkCut, skin1CardView, skin2CardView, type Skin } from './hallCards'
 
 const texts = (r: Record<string, unknown>, skin: Skin, endcode_switch: unknown = 0) => cardButtons(r, skin, { endcode_switch }).map((b) => b.text)
 const VIA = [
@@ -130,6 +130,10 @@ describe('rows and prices', () => {
     expect(remainingText({ order_id: 5, order_type: 2, status: 7, expect_count_down: '3:00' }, map)).toBe('')
     expect(remainingText({ order_id: 5, order_type: 0, status: 7, expect_count_down: '' }, map)).toBe('')
     expect(skin2CardView({ order_type: 3, status: 7, __get_time: '12-27 09:30' }).time).toBe('12-27 09:30')
+  })
+
+  it('keys cards by order id, repeated and missing ids apart', () => {
+    expect(cardKeys([{ order_id: 5 }, { order_id: '5' }, null, {}, { order_id: 6 }])).toEqual(['5', '5#1', '#0', '#1', '6'])
   })
 
   it('shows what an odd record has and never throws', () => {

@@ -117,6 +117,20 @@ function priceEntryTitle(entry: PriceEntry): string {
   return isRecord(entry.address) ? text(entry.address.title) : ''
 }
 
+/**
+ * A key per card that stays with its order when cards before it leave the list (so a
+ * card's photos and inputs stay with it); a repeated or missing id still gets its own.
+ */
+export function cardKeys(list: readonly unknown[]): string[] {
+  const seen = new Map<string, number>()
+  return list.map((o) => {
+    const id = isRecord(o) ? text(o.order_id) : ''
+    const n = seen.get(id) ?? 0
+    seen.set(id, n + 1)
+    return n === 0 && id !== '' ? id : id + '#' + n
+  })
+}
+
 // ---------------------------------------------------------------- buttons
 
 export type ButtonKind = 'cancel' | 'call' | 'step' | 'resend' | 'navigate' | 'confirmCar' | 'deliveryVehicles' | 'grab'

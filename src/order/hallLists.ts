@@ -107,6 +107,8 @@ export function useHallList(options: HallListOptions) {
   let foreignTicket = 0
   let countsAsked = 0
   let indicators = 0
+  // The tab of the last list load asked, whoever asked it.
+  let listedTab: number | null = null
 
   const paged = usePagedList<order_record>({
     load: (p) => {
@@ -175,6 +177,7 @@ export function useHallList(options: HallListOptions) {
     // A later page while another load runs: that load's answer decides what comes next.
     if (p > 1 && paged.loading.value) return
     if (isHome && p === 1) isArray.value = false
+    listedTab = tab
     showIndicator()
 
     if (!isHome && num(options.map?.value) === 1 && tab === 0) {
@@ -287,6 +290,8 @@ export function useHallList(options: HallListOptions) {
   }
 
   return {
+    /** The tab of the last list load asked (null before the first). */
+    listedTab: () => listedTab,
     underwayOrder,
     isArray,
     isData,

@@ -146,6 +146,7 @@ describe('signs', () => {
       merchant: false
     })
     expect(orderSigns({ business_id: '' }, '').merchant).toBe(false)
+    expect([2, 'true', '0', ''].map((flag) => orderSigns({ is_picture_order: flag }, '').picture)).toEqual([true, true, false, false])
   })
 })
 

@@ -2,7 +2,7 @@
 // the code tables that turn its codes into texts, letters and colours, and the
 // hand-over of a record to the detail and navigation pages. Every order screen uses
 // these helpers, so each rule lives here once.
-import { num, above0, isRecord, text } from '@/utils/value'
+import { isOn, num, above0, isRecord, text } from '@/utils/value'
 import { toCents } from '@/utils/money'
 import { platform } from '@/platform'
 
@@ -209,7 +209,7 @@ export function isAppointment(timeText: unknown): boolean {
 }
 
 export const isCashOrder = (r: order_record): boolean => num(r.payment) === 3
-export const isPictureOrder = (r: order_record): boolean => num(r.is_picture_order) === 1
+export const isPictureOrder = (r: order_record): boolean => isOn(r.is_picture_order)
 export const isMerchantOrder = (r: order_record): boolean => presentNonZero(r.business_id)
 
 export interface OrderSigns {

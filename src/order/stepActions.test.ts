@@ -61,8 +61,7 @@ function build(skin: 1 | 2, orders: order_record[]) {
     skin,
     fields,
     orders: () => orders,
-    emit: (name, payload) => events.push({ name, payload }),
-    timers: createTimers()
+    emit: (name, payload) => events.push({ name, payload })
   })
   const button = (index: number): StepButton => {
     const o = orders[index]
@@ -92,7 +91,11 @@ describe('what follows a tap on a step button', () => {
     ['cash order at completion, questions off', 1, { status: 4, payment: 3 }, { order_popup_switch: 0 }, 'ask 此订单是现金支付订单，请跟客户收款后再确认完成。'],
     ['cash deposit due', 1, { status: 3, is_cash_deposit: 1, is_pay_cash_deposit: 0 }, { order_popup_switch: 1 }, 'request pay_cash_deposit'],
     ['cash deposit paid', 1, { status: 3, is_cash_deposit: '1', is_pay_cash_deposit: '1' }, { order_popup_switch: 0 }, 'request riderUpdateOrder'],
+    ['deposit flags by value: due', 1, { status: 3, is_cash_deposit: 'true', is_pay_cash_deposit: '' }, { order_popup_switch: 0 }, 'request pay_cash_deposit'],
+    ['deposit flags by value: paid', 1, { status: 3, is_cash_deposit: 2, is_pay_cash_deposit: 'true' }, { order_popup_switch: 0 }, 'request riderUpdateOrder'],
+    ['questions on as "true"', 1, { status: 7 }, { order_popup_switch: 'true' }, 'ask 是否确认已到店？'],
     ['photo order without a price', 1, { status: 3, is_picture_order: 1 }, { order_popup_switch: 0 }, 'toast 拍照单需要选择地址~'],
+    ['photo order flag "true" without a price', 1, { status: 3, is_picture_order: 'true' }, { order_popup_switch: 0 }, 'toast 拍照单需要选择地址~'],
     ['skin 2 arrival: no code check', 2, { status: 7 }, { order_popup_switch: 1 }, 'ask 是否确认已到店？'],
     ['skin 2 pick-up: the code check first', 2, { status: 3 }, { order_popup_switch: 1 }, 'request check_pick_code'],
     ['skin 2 completion: the code check first', 2, { status: 4 }, { order_popup_switch: 0 }, 'request check_pick_code']

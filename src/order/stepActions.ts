@@ -12,7 +12,7 @@ import type { OrderCardEvents } from '@/app/appEvents'
 import { home } from '@/modules/home'
 import { hint } from '@/modules/hint'
 import type { PageTimer } from '@/composables'
-import { isRecord, num, numberOf, text, above0 } from '@/utils/value'
+import { isOn, isRecord, num, numberOf, text, above0 } from '@/utils/value'
 import { isCashOrder, isMerchantOrder, isPictureOrder, lineOf, type order_record } from './orderRecord'
 import { acceptOrderText } from './socketTexts'
 
@@ -223,8 +223,16 @@ export interface StepHost {
   /** The cards, in the host's order. */
   orders(): order_record[]
   emit<K extends keyof StepEvents>(name: K, payload: StepEvents[K]): void
-  /** The list's own timers: they stop when it goes. */
-  timers: PageTimer
+}
+
+/**
+ * A step's after-effects (its success toast, the unlock, the indicator's late hide) run on
+ * plain timers, not the list's: a success makes the host reload, which may take the list
+ * away before they are due. When they come, the toast still shows; an unlock or hide for
+ * a list that has gone changes nothing anyone sees.
+ */
+function later(fn: () => void, ms: number): void {
+  globalThis.setTimeout(fn, ms)
 }
 
 /** Taps on a busy skin-2 button before one goes through again. */
@@ -342,10 +350,10 @@ export function createStepActions(host: StepHost) {
   async function confirmOrderTip(step: CurrentOrderMsg): Promise<void> {
     const order = orderOf(step)
     const status = step.order_status
-    if (status === 3 && num(order.is_cash_deposit) === 1 && num(order.is_pay_cash_deposit) !== 1) return payDeposit(step, order)
+    if (status === 3 && isOn(order.is_cash_deposit) && !isOn(order.is_pay_cash_deposit)) return payDeposit(step, order)
     const question = stepQuestion(status, step.order_type)
     if (question === null) return unlock()
-    if (num(state.syStem?.order_popup_switch) === 1 && !(await ask(question, '取消', '确认'))) return unlock()
+    if (isOn(state.syStem?.order_popup_switch) && !(await ask(question, '取消', '确认'))) return unlock()
 
     let goods_img = ''
     let end_img = ''
@@ -399,7 +407,7 @@ export function createStepActions(host: StepHost) {
   async function confirmData(step: CurrentOrderMsg, parts: { goods_img: string; end_img: string; address: Record<string, unknown> }): Promise<void> {
     const key = keyOf(step.id)
     platform.ui.showLoading({ title: stepLoadingTitle(step.type, step.order_type), mask: true })
-    const hideLater = () => host.timers.setTimeout(() => platform.ui.hideLoading(), 1000)
+    const hideLater = () => later(() => platform.ui.hideLoading(), 1000)
 
     let position: { latitude?: unknown; longitude?: unknown }
     inFlight = true
@@ -436,9 +444,9 @@ export function createStepActions(host: StepHost) {
     sendWs(acceptOrderText(step.id))
     getRiderLocation()
     const done = stepSuccessText(step.type, step.order_type)
-    host.timers.setTimeout(() => toast(done), 400)
+    later(() => toast(done), 400)
     host.emit('robOrderSuccess', { top_id: step.order_status === 7 ? 1 : 2 })
-    host.timers.setTimeout(unlock, 2000)
+    later(unlock, 2000)
   }
 
   /** `uploadImgs`: a photo uploader's report; type 3 holds pick-up photos, any other completion photos. */

@@ -119,6 +119,11 @@ export interface UiApi {
   /** Colours the navigation bar of the top page. */
   setNavigationBarColor(options: { frontColor: string; backgroundColor: string }): void
   setNavigationBarTitle(options: { title: string }): void
+  /**
+   * Runs `fn` once, just after the next frame has been painted: work that would delay
+   * what the rider is about to see (a popup) goes there.
+   */
+  afterNextPaint(fn: () => void): void
 }
 
 // ---------------------------------------------------------------- device and app

@@ -23,6 +23,10 @@ describe('skin-2 card rows', () => {
     expect(c.signs).toEqual([])
   })
 
+  it('the photo sign reads its flag by value', () => {
+    expect([2, 'true', '0', null].map((flag) => skin2Card({ is_picture_order: flag }).signs)).toEqual([['拍'], ['拍'], [], []])
+  })
+
   it.each([
     [INSPECTION, '检', '检'],
     [RIDE, '起', '止'],

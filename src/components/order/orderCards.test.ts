@@ -47,9 +47,10 @@ const base = (id: number, extra: Record<string, unknown> = {}) => ({
 const buttonsOf = (card: ReturnType<VueWrapper['find']>) => card.findAll('button').map((b) => b.text())
 
 describe('the skin-1 in-progress cards', () => {
-  it('draws each card\'s buttons by status and type', () => {
+  it('draws each card\'s buttons by status and type', async () => {
     const list = [base(1), base(2, { status: 3, order_type: 5 }), base(3, { status: 4, order_type: 8 }), base(4, { status: '11' })]
     const w = mount(confirmOrder, { props: { underwayOrder: list } })
+    await vi.advanceTimersByTimeAsync(20)
     expect(w.findAll('[data-test=confirm-card]').map((c) => buttonsOf(c).filter((t) => t !== '到达'))).toEqual([
       ['取消接单', '联系发件人', '确认到店'],
       ['取消接单', '联系发货人', '确认取货'],
@@ -67,6 +68,20 @@ describe('the skin-1 in-progress cards', () => {
     expect(w.emitted('robOrderSuccess')).toEqual([[{ top_id: 1 }]])
     // The button stopped its tap from opening the order.
     expect(fake.pages.urls('navigateTo')).toEqual([])
+  })
+
+  it('draws a long list a few cards per turn, and a new list from its top again', async () => {
+    const list = Array.from({ length: 10 }, (_, i) => base(i + 1))
+    const w = mount(confirmOrder, { props: { underwayOrder: list } })
+    const count = () => w.findAll('[data-test=confirm-card]').length
+    expect(count()).toBe(3)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(count()).toBe(10)
+    // An appended page goes on from where the drawing is.
+    await w.setProps({ underwayOrder: [...list, base(11)] })
+    expect(count()).toBe(11)
+    await w.setProps({ underwayOrder: list.slice().reverse() })
+    expect(count()).toBe(3)
   })
 
   it('folds the remark at 15 characters and flips it per card', async () => {

@@ -5,7 +5,7 @@ import { ref, watch, type Ref } from 'vue'
 import { usePageTimer } from '@/composables'
 
 /** Cards drawn per turn: a screen's worth, and well under a frame budget on a slow phone. */
-export const CARDS_PER_TURN = 6
+export const CARDS_PER_TURN = 3
 
 export function useShownCount(list: () => readonly unknown[], perTurn = CARDS_PER_TURN): Ref<number> {
   const shown = ref(perTurn)

@@ -28,6 +28,7 @@ import { FakeNet } from './net'
 import { splitPageUrl } from '../pages/url'
 import { FakeAudio, FakeLocation, FakePermission, FakePhone, FakeSocket } from './devices'
 import { FakeMap } from './map'
+import { FakeCanvas, FakeShare } from './canvas'
 
 export { envelope, parseQuery } from './net'
 export type { RecordedRequest, RecordedUpload, Pending } from './net'
@@ -160,6 +161,17 @@ export class FakeUi implements UiApi {
   setNavigationBarTitle(o: { title: string }): void {
     this.calls.push({ kind: 'navTitle', title: o.title })
   }
+  private unpainted: Array<() => void> = []
+  /** Runs on the next timer turn (the test's clock), or when the test calls paint(). */
+  afterNextPaint(fn: () => void): void {
+    this.unpainted.push(fn)
+    setTimeout(() => this.paint(), 0)
+  }
+  /** The test paints a frame now: what waited for it runs. */
+  paint(): void {
+    const waiting = this.unpainted.splice(0)
+    waiting.forEach((fn) => fn())
+  }
 }
 
 // ---------------------------------------------------------------- device, app, log, events, payment, push
@@ -263,6 +275,14 @@ export class FakeMedia implements MediaApi {
   release(path: string): void {
     this.released.push(path)
   }
+  /** Pictures written to the album, in order; `saveFails` makes the next saves fail. */
+  saved: string[] = []
+  saveFails = false
+  saveImageToPhotosAlbum(path: string): Promise<void> {
+    if (this.saveFails) return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' })
+    this.saved.push(path)
+    return Promise.resolve()
+  }
 }
 
 // ---------------------------------------------------------------- the whole
@@ -284,6 +304,8 @@ export interface FakePlatform extends Platform {
   push: FakePush
   media: FakeMedia
   map: FakeMap
+  canvas: FakeCanvas
+  share: FakeShare
 }
 
 export function createFakePlatform(opts: { kind?: PlatformKind } = {}): FakePlatform {
@@ -306,7 +328,9 @@ export function createFakePlatform(opts: { kind?: PlatformKind } = {}): FakePlat
     audio: new FakeAudio(),
     push: new FakePush(),
     media: new FakeMedia(),
-    map: new FakeMap()
+    map: new FakeMap(),
+    canvas: new FakeCanvas(),
+    share: new FakeShare()
   }
 }
 

@@ -1,26 +1,31 @@
 import type { PageStackApi, Platform } from '../types'
 import { createEventBus } from '../events'
 import { createWebApp } from './app'
-import { createWebAudio } from './audio'
+import { createDeferredServices } from './deferred'
 import { createWebDevice } from './device'
-import { createWebLocation } from './location'
 import { createWebLog } from './log'
 import { createWebMap } from './map'
 import { mapTiles } from '@/config/siteinfo'
-import { createWebMedia } from './media'
 import { createWebNet } from './net'
 import { createWebPayment } from './payment'
-import { createWebPermission } from './permission'
 import { createWebPhone } from './phone'
 import { createWebPush } from './push'
 import { createWebSocketApi } from './socket'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
+import { createWebCanvas } from './canvas'
+import { createWebShare } from './share'
+
+export interface WebPlatform extends Platform {
+  /** Starts loading the services the first screen does not use (sound, location, pictures, permissions). */
+  preloadLaterServices(): void
+}
 
 /** The platform over browser APIs; `pages` is the app's own page stack. */
-export function createWebPlatform(pages: PageStackApi): Platform {
+export function createWebPlatform(pages: PageStackApi): WebPlatform {
   const log = createWebLog()
   const device = createWebDevice(log)
+  const later = createDeferredServices(log, device.info().platform)
   return {
     storage: createWebStorage(log),
     net: createWebNet(),
@@ -32,12 +37,15 @@ export function createWebPlatform(pages: PageStackApi): Platform {
     log,
     events: createEventBus((name, error) => log.log(__SOURCE__, 'handler of ' + name + ' failed', error)),
     payment: createWebPayment(log),
-    location: createWebLocation(log, device.info().platform),
-    permission: createWebPermission(log),
+    location: later.location,
+    permission: later.permission,
     phone: createWebPhone(log),
-    audio: createWebAudio(log),
+    audio: later.audio,
     push: createWebPush(log),
-    media: createWebMedia(log),
-    map: createWebMap(log, mapTiles)
+    media: later.media,
+    map: createWebMap(log, mapTiles),
+    canvas: createWebCanvas(log),
+    share: createWebShare(log),
+    preloadLaterServices: later.preload
   }
 }

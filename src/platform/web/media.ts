@@ -92,6 +92,19 @@ export function createWebMedia(log: LogApi): MediaApi {
     release(path) {
       // Only the object URLs made above; a server picture's address is not ours to revoke.
       if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
+    },
+    saveImageToPhotosAlbum(path) {
+      // A browser has no photo album: the picture is offered as a PNG download instead.
+      if (typeof path !== 'string' || path === '') return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail no picture' })
+      const link = document.createElement('a')
+      link.href = path
+      link.download = 'poster-' + Date.now() + '.png'
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+      log.log(__SOURCE__, 'no photo album in a browser; the picture was offered as a download')
+      return Promise.resolve()
     }
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 const setTopNavigationBar = vi.hoisted(() => vi.fn())
@@ -6,7 +6,7 @@ vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('@/platform/pages', () => ({ setTopNavigationBar }))
 
-import { createWebUi } from './ui'
+import { createWebUi, PAINT_WAIT_MAX_MS } from './ui'
 
 describe('toasts and loading', () => {
   it('maps the icon and defaults: 2000 ms, plain text unless success, "加载中" while loading', () => {
@@ -37,5 +37,43 @@ describe('toasts and loading', () => {
     ui.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#ff0000' })
     ui.setNavigationBarTitle({ title: '注册' })
     expect(setTopNavigationBar.mock.calls).toEqual([[{ frontColor: '#ffffff', backgroundColor: '#ff0000' }], [{ title: '注册' }]])
+  })
+})
+
+describe('after the next paint', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    Reflect.deleteProperty(document, 'visibilityState')
+  })
+
+  function setUp(visibility: 'visible' | 'hidden') {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb))
+    Object.defineProperty(document, 'visibilityState', { get: () => visibility, configurable: true })
+    const fn = vi.fn()
+    createWebUi().afterNextPaint(fn)
+    return { fn, frame: () => frames.splice(0).forEach((cb) => cb()) }
+  }
+
+  it('runs once, in a task after the frame, never inside it', () => {
+    const { fn, frame } = setUp('visible')
+    vi.advanceTimersByTime(0)
+    expect(fn).not.toHaveBeenCalled()
+    frame()
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(fn).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(PAINT_WAIT_MAX_MS)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['visible', 'hidden'] as const)('%s view without a frame: runs after %s at the latest', (visibility) => {
+    const { fn } = setUp(visibility)
+    vi.advanceTimersByTime(PAINT_WAIT_MAX_MS - 1)
+    expect(fn).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,6 +3,23 @@ import '@/styles/toastStyles'
 import { setTopNavigationBar } from '@/platform/pages'
 import type { UiApi } from '../types'
 
+/** A hidden view paints no frame; nothing waits longer than this for one. */
+export const PAINT_WAIT_MAX_MS = 100
+
+function afterNextPaint(fn: () => void): void {
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  // The frame's callbacks run before it is painted; a task queued from there runs after.
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') {
+    requestAnimationFrame(() => setTimeout(run, 0))
+  }
+  setTimeout(run, PAINT_WAIT_MAX_MS)
+}
+
 /**
  * Toasts and the loading indicator share Vant's single toast, as on a phone: a toast
  * replaces the loading indicator. So hideLoading closes the toast only while it still
@@ -33,6 +50,7 @@ export function createWebUi(): UiApi {
     },
     setNavigationBarTitle({ title }) {
       setTopNavigationBar({ title })
-    }
+    },
+    afterNextPaint
   }
 }

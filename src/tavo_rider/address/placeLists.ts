@@ -19,6 +19,11 @@ export function cityOfFirst(places: unknown): string {
   return isRecord(first) && isRecord(first.ad_info) ? text(first.ad_info.city) : ''
 }
 
+/** The city name the city page stored ("" for nothing usable). */
+export function storedCityName(raw: unknown): string {
+  return typeof raw === 'string' || typeof raw === 'number' ? text(raw).trim() : ''
+}
+
 /**
  * Numbers requests; `isNewest(ticket)` says whether no later request has started since.
  * An answer to a superseded request is dropped, whichever order the answers arrive in.

@@ -3,7 +3,8 @@ import type { FakeMapView, FakePlatform, Pending } from '@/platform/fake'
 import { mountPage } from '@/test/mountPage'
 
 const MAP = 'tavo_rider/address/address_map/address_map'
-const CARDS = 'tavo_rider/order/rob_order/rob_order'
+// A page beneath the pickers that does nothing with the picks itself.
+const OPENER = 'tavo_rider/other/hand_book/hand_book'
 const FIX = { latitude: 22.5405, longitude: 113.9482 }
 
 /** A reverse-geocoding answer whose places are named after `names`. */
@@ -18,7 +19,7 @@ const regeo = (...names: string[]) => ({
 type Page = Awaited<ReturnType<typeof mountPage>>
 
 async function open(before?: (fake: FakePlatform) => void) {
-  const page = await mountPage(CARDS, {
+  const page = await mountPage(OPENER, {
     skin: { tencent_key: 'K' },
     before: (fake) => {
       fake.location.answers.gcj02 = FIX
@@ -90,7 +91,7 @@ describe('the map picker', () => {
   })
 
   it('without a map key tells the rider and lists nothing', async () => {
-    const page = await mountPage(CARDS, { skin: {} })
+    const page = await mountPage(OPENER, { skin: {} })
     await page.open(MAP, { id: 12 })
     await page.flush()
     expect(page.fake.ui.toastTitles).toEqual(['高德地图web服务的key未设置'])
@@ -104,7 +105,7 @@ describe('the map picker', () => {
     await row.trigger('click')
     await page.flush()
     expect(page.fake.pages.calls.filter((c) => c.kind === 'navigateBack')).toEqual([{ kind: 'navigateBack', delta: 1 }])
-    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([CARDS])
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([OPENER])
     expect(page.fake.storage.get('price_list_address')).toMatchObject([{ title: '科兴科学园', order_id: 12 }])
     expect(page.fake.storage.get('history_list')).toMatchObject([{ title: '科兴科学园' }])
   })

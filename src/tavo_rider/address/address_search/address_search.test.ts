@@ -4,7 +4,8 @@ import { mountPage, type MountPageOptions } from '@/test/mountPage'
 
 const SEARCH = 'tavo_rider/address/address_search/address_search'
 const MAP = 'tavo_rider/address/address_map/address_map'
-const CARDS = 'tavo_rider/order/rob_order/rob_order'
+// A page beneath the pickers that does nothing with the picks itself.
+const OPENER = 'tavo_rider/other/hand_book/hand_book'
 
 const poi = (name: string, cityname = '深圳市') => ({ id: 'P-' + name, name, address: name + '路1号', location: '113.94,22.54', pname: '广东省', cityname, adname: '南山区' })
 const found = (...names: string[]) => ({ status: '1', pois: names.map((n) => poi(n)) })
@@ -21,7 +22,7 @@ const on = (page: Page, selector: string) => page.wrapper.find(`.page-host[data-
 /** The search page on top of the map picker, on top of the cards' page. */
 async function open(opts: MountPageOptions & { located?: (fake: FakePlatform) => void } = {}) {
   const { located, ...rest } = opts
-  const page = await mountPage(CARDS, {
+  const page = await mountPage(OPENER, {
     skin: { tencent_key: 'K' },
     ...rest,
     before: (fake) => {
@@ -114,7 +115,7 @@ describe('the address search page', () => {
     await row.trigger('click')
     await page.flush()
     expect(page.fake.pages.calls.filter((c) => c.kind === 'navigateBack')).toEqual([{ kind: 'navigateBack', delta: 2 }])
-    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([CARDS])
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([OPENER])
     const prices = page.fake.storage.get('price_list_address') as Array<{ title: string; order_id: unknown }>
     expect(prices.map((p) => [p.title, p.order_id])).toEqual([
       ['南山书城', 12],

@@ -14,23 +14,28 @@ export const riderBindText = (): string => 'type=bind_rider&rider_id=' + text(st
 export function createChannelBinding() {
   let pending: () => void = () => {}
 
-  /** Closes the channel now and binds it with `bindText()` once the settings are there; a newer bind replaces a waiting one. */
-  function rebind(bindText: () => string): void {
+  /** Closes the channel now; a bind still waiting for the settings is dropped. */
+  function close(): void {
     pending()
     closeWs()
+  }
+  /** Binds with `bindText()` once the settings are there. */
+  function bind(bindText: () => string): void {
     pending = whenSettingsArrive(() => connectWs(bindText()))
   }
 
   return {
     bindDispatcher(): void {
-      rebind(dispatcherBindText)
+      close()
+      bind(dispatcherBindText)
     },
     /** Flips the role in place; answers the role now held (true: dispatcher). */
     flipIdentity(): boolean {
+      close()
       const dispatcher = !state.is_dispatch
       state.is_dispatch = dispatcher
+      bind(dispatcher ? dispatcherBindText : riderBindText)
       storage.set('is_dispatch', dispatcher ? 1 : 0)
-      rebind(dispatcher ? dispatcherBindText : riderBindText)
       return dispatcher
     },
     cancel(): void {

@@ -8,8 +8,7 @@ import {
   skin1AddressText,
   skin2AddressText,
   statusFollowUp,
-  underwayBody,
-  userInfoOf
+  underwayBody
 } from './indexRules'
 
 describe('online state answer', () => {
@@ -70,18 +69,6 @@ describe('totals and badges', () => {
     ['x', undefined]
   ])('count %s gives badge %s', (count, badge) => {
     expect(badgeOf(count)).toBe(badge)
-  })
-})
-
-describe('profile copy', () => {
-  it.each([
-    ['avatar and nick name', { avatar: 'a.png', nick_name: '张师傅', real_name: '张伟', open_id: 'o1' }, { avatarUrl: 'a.png', nickName: '张师傅', open_id: 'o1' }],
-    ['real name when the nick name is empty', { avatar: 'a.png', nick_name: '', real_name: '张伟' }, { avatarUrl: 'a.png', nickName: '张伟', open_id: '' }],
-    ['no avatar', { avatar: '', nick_name: '张师傅' }, null],
-    ['avatar but neither name', { avatar: 'a.png', nick_name: null, real_name: '' }, null],
-    ['no answer', null, null]
-  ])('%s', (_name, profile, stored) => {
-    expect(userInfoOf(profile)).toEqual(stored)
   })
 })
 

@@ -75,21 +75,6 @@ export function badgeOf(count: unknown): number | undefined {
   return above0(count) ? num(count) : undefined
 }
 
-export type UserInfo = {
-  avatarUrl: string
-  nickName: string
-  open_id: string
-}
-
-/** The stored profile copy: an avatar and a name are both needed, otherwise none (the key is removed). */
-export function userInfoOf(profile: unknown): UserInfo | null {
-  const p = isRecord(profile) ? profile : {}
-  const avatar = text(p.avatar)
-  const name = text(p.nick_name) || text(p.real_name)
-  if (!avatar || !name) return null
-  return { avatarUrl: avatar, nickName: name, open_id: text(p.open_id) }
-}
-
 /** What a tap on the audit bar leads to, once the new status is known. */
 export type StatusFollowUp =
   | { kind: 'none' }

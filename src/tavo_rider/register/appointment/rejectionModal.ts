@@ -1,6 +1,5 @@
-// The rejection reason's modal, once at a time. At launch the status router may open the
-// appointment page twice in quick succession; the second page must not stack a second
-// modal over the first. Confirming leads to the registration form with a fresh stack,
+// The rejection reason's modal, once at a time: an appointment page opened again while
+// the modal is up must not stack a second modal over the first. Confirming leads to the registration form with a fresh stack,
 // whichever of the two pages asked.
 import { showModal } from '@/app/modal'
 import { onStateReset } from '@/app/state'

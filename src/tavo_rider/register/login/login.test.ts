@@ -27,7 +27,8 @@ let fake: FakePlatform
 // The home page's chunks are loaded ahead, on the real clock: loading a module waits on
 // timers, which the tests fake.
 beforeAll(async () => {
-  await Promise.all([routes.find((r) => r.path === 'tavo_rider/index/index')?.load(), loadPullRefresh()])
+  const ahead = ['tavo_rider/index/index', 'tavo_rider/register/appointment/appointment']
+  await Promise.all([...ahead.map((path) => routes.find((r) => r.path === path)?.load()), loadPullRefresh()])
 })
 
 beforeEach(() => {
@@ -92,6 +93,14 @@ describe('load', () => {
     expect(w.find('.login-submit').text()).toBe('注册')
   })
 
+  it.each([
+    ['true', false],
+    ['0', true]
+  ])('reads no_detect=%s as a flag: checks and routes %s', async (no_detect, detects) => {
+    await open({ no_detect })
+    expect([sent('get_detect_updates') > 0, sent('getRiderStatus') > 0]).toEqual([detects, detects])
+  })
+
   it('with no_detect=1 asks only for the logo; a failed logo leaves none', async () => {
     const w = await open({ no_detect: '1' }, { before: (f) => f.net.when('getRiderLogo').fail() })
     expect(fake.net.requests.map((r) => r.endpoint)).toEqual(['getRiderLogo'])
@@ -124,6 +133,24 @@ describe('update check', () => {
     expect(w.findComponent(mUpdateAppTip).exists()).toBe(false)
   })
 
+  it('opens the target once when both routings answer before the first navigation has settled', async () => {
+    await open(
+      {},
+      {
+        before: (f) => {
+          f.net.answer('get_detect_updates', { value: 1 })
+          f.net.answer('getRiderStatus', { status: 5, message: '照片不清晰' })
+        }
+      }
+    )
+    await page.flush()
+    expect(sent('getRiderStatus')).toBe(2)
+    const appointment = 'tavo_rider/register/appointment/appointment'
+    expect(fake.pages.urls('reLaunch')).toEqual(['/' + appointment + '?message=' + encodeURIComponent('照片不清晰')])
+    // One appointment page with its one rejection modal.
+    expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([appointment, 'tavo_rider/message/modal/modal'])
+  })
+
   it('shows the dialog filled from the answer; the router runs again only when it closes', async () => {
     const w = await open(
       {},
@@ -143,6 +170,16 @@ describe('update check', () => {
     await page.flush()
     expect(dialog.props('is_update_app')).toBe(false)
     expect(sent('getRiderStatus')).toBe(2)
+  })
+
+  it.each([
+    ['an optional update closes like its close picture and routes', 0, false, 2],
+    ['a forced update stays', 1, true, 1]
+  ])('the back key over the update dialog: %s', async (_label, is_required, stays, routings) => {
+    const w = await open({}, { before: (f) => f.net.answer('checkUpdates', { is_update: 1, app_link: 'https://dl.example/app.apk', update_type: 2, is_required }) })
+    await page.back()
+    expect(w.findComponent(mUpdateAppTip).props('is_update_app')).toBe(stays)
+    expect(sent('getRiderStatus')).toBe(routings)
   })
 })
 
@@ -207,6 +244,32 @@ describe('SMS code', () => {
     await page.flush()
     expect(sent('sendSms')).toBe(1)
     expect(fake.ui.toastTitles).toEqual(['发送成功~'])
+  })
+
+  it.each([
+    ['true', true],
+    [2, true],
+    ['0', false],
+    ['', false]
+  ])('reads sms_switch %j as a flag: captcha first %s', async (sms_switch, captcha) => {
+    const w = await open({ no_detect: '1' }, { skin: { sms_switch } })
+    await fill(w, { mobile: PHONE })
+    await tapGetCode(w)
+    expect(w.findComponent(mVerificationCode).exists()).toBe(captcha)
+    expect(sent('sendSms')).toBe(captcha ? 0 : 1)
+  })
+
+  it('the back key closes the captcha dialog and leaves the page as it was', async () => {
+    const w = await open({ no_detect: '1' }, { skin: { sms_switch: 1 } })
+    await fill(w, { mobile: PHONE })
+    await tapGetCode(w)
+    expect(w.findComponent(mVerificationCode).exists()).toBe(true)
+    await page.back()
+    expect(w.findComponent(mVerificationCode).exists()).toBe(false)
+    expect(page.stack.overlayCount).toBe(0)
+    await tapGetCode(w) // asked again, with a fresh picture
+    expect(sent('get_captcha_img')).toBe(2)
+    expect(sent('sendSms')).toBe(0)
   })
 
   it('asks a picture captcha first when sms_switch is 1, with a fresh picture for each showing', async () => {

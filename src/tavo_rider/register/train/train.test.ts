@@ -183,8 +183,9 @@ describe('submit', () => {
     await tap(page, '[data-test="submit"]')
     await tap(page, '[data-test="morn"]')
     expect(page.fake.net.to('addTrain')).toHaveLength(0)
-    await tap(page, '[data-test="submit"]')
-    await tap(page, '[data-test="submit"]') // a second tap while the first is in flight
+    const submit = find(page, '[data-test="submit"]')
+    await submit.trigger('click')
+    await submit.trigger('click') // a second tap while the first is in flight
     await vi.waitFor(async () => {
       await page.flush()
       expect(page.stack.getCurrentPages().map((p) => p.route)).toEqual([APPOINTMENT])

@@ -1,0 +1,269 @@
+import assert from 'node:assert/strict'
+import { appTest, type App } from './harness'
+
+const HOME = 'tavo_rider/index/index'
+const MODAL = 'tavo_rider/message/modal/modal'
+const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
+// The stand-in's approved demo rider (devserver/fixtures/riders.json).
+const RIDER_ID = 7
+const TOKEN = 'demo-token-status-4'
+
+interface SocketRecord {
+  open: boolean
+  bind: { kind: string; rider_id?: string } | null
+  texts: string[]
+}
+
+const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
+
+// The phone's location service: a fix at once, every time (headless chromium's own
+// emulation stops answering one-shot requests once a watch runs).
+const LOCATION_SERVICE = `(() => {
+  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
+  const watches = new Map()
+  let next = 1
+  const service = {
+    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
+    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), 3000)); return id },
+    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
+  }
+  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
+})()`
+
+async function socketTexts(app: App): Promise<string[]> {
+  return (await app.control<SocketRecord[]>('/sockets')).flatMap((s) => s.texts)
+}
+
+async function answerModal(app: App, content: string, confirm = true): Promise<void> {
+  await app.waitFor(async () => (await app.route()) === MODAL, 'the question "' + content + '"')
+  assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
+  await on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel').click()
+  await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
+}
+
+/** The approved rider on the home page of `skin`, bound and online. */
+async function onlineOnHome(app: App, skin: 1 | 2): Promise<void> {
+  await app.control('/skin', { skin })
+  await app.page.setViewportSize({ width: 375, height: 812 })
+  await app.page.context().grantPermissions(['geolocation'])
+  await app.page.addInitScript(LOCATION_SERVICE)
+  await app.open({ storage: { token: TOKEN } })
+  await app.waitFor(async () => (await app.route()) === HOME, 'the home page on top')
+  await app.waitFor(
+    async () => (await app.control<SocketRecord[]>('/sockets')).some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER_ID)),
+    'the socket bound to the rider'
+  )
+  await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
+  await on(app, HOME, '.home-state').click()
+  await answerModal(app, '您现在正处于下线中，是否需要上线？')
+  await app.waitForToast('上线成功~')
+}
+
+const card = (app: App, route: string, selector: string, code: string) => on(app, route, selector).filter({ hasText: code })
+
+async function onGrabPage(app: App): Promise<void> {
+  await on(app, HOME, '.s1-tile--accept').click()
+  await app.waitFor(async () => (await app.route()) === ROB_ORDER, 'the grab page on top')
+}
+
+// A card stays locked for 2000 ms after a successful step.
+const UNLOCK_MS = 2100
+
+async function pickCode(app: App, orderId: number): Promise<string> {
+  const codes = await app.waitFor(async () => {
+    const list = await app.control<Array<{ order_id: number; pick?: string }>>('/codes?order_id=' + orderId)
+    return list[0]?.pick
+  }, 'the pick-up code handed out')
+  return codes
+}
+
+appTest('skin 1: an order goes from the grab list to done through the grab page, and the totals rise', async (app) => {
+  await onlineOnHome(app, 1)
+  const doneBefore = Number(await on(app, HOME, '.s1-total-num').textContent())
+  await onGrabPage(app)
+  const grabList = on(app, ROB_ORDER, '[data-test=rob-card]')
+  await grabList.first().waitFor()
+  assert.ok((await grabList.count()) >= 6, 'page 1 of the grab list')
+
+  // Order 202: a delivery with two pass-by points.
+  const waiting = card(app, ROB_ORDER, '[data-test=rob-card]', 'TV2025122600202')
+  await waiting.locator('[data-test=button-grab]').click()
+  await app.waitForToast('抢单成功')
+  await app.waitFor(async () => (await socketTexts(app)).includes('type=accept_order&order_id=202'), 'the accept_order text')
+  // The grab page shows its second tab with the order.
+  const mine = card(app, ROB_ORDER, '[data-test=confirm-card]', 'TV2025122600202')
+  await mine.waitFor()
+  assert.equal((await on(app, ROB_ORDER, '.van-tab--active').textContent())?.trim().startsWith('进行中'), true)
+
+  await mine.locator('[data-test=button-step]').click()
+  await answerModal(app, '是否确认已到店？')
+  await app.waitForToast('确认到店')
+  await app.waitFor(async () => ((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim() === '确认取件', 'the pick-up button')
+  await app.page.waitForTimeout(UNLOCK_MS)
+
+  // The pick-up needs the customer's code: the first try asks for it, the demo log holds it.
+  await mine.locator('[data-test=button-step]').click()
+  await answerModal(app, '是否确认已取到件？')
+  await app.waitForToast('请输入取件码')
+  // A refused step unlocks at once.
+  await mine.locator('.order-code-input').fill(await pickCode(app, 202))
+  await mine.locator('[data-test=button-step]').click()
+  await answerModal(app, '是否确认已取到件？')
+  await app.waitForToast('确认取件')
+
+  // Now on the third tab, to be finished.
+  await app.waitFor(async () => ((await on(app, ROB_ORDER, '.van-tab--active').textContent()) ?? '').trim().startsWith('待完成'), 'the third tab')
+  const delivering = card(app, ROB_ORDER, '[data-test=confirm-card]', 'TV2025122600202')
+  await delivering.waitFor()
+  await app.page.waitForTimeout(UNLOCK_MS)
+  assert.deepEqual(
+    (await delivering.locator('.card-buttons button').allTextContents()).map((t) => t.trim()),
+    ['导航', '确认完成']
+  )
+  await delivering.locator('[data-test=button-step]').click()
+  await answerModal(app, '是否确认已完成订单？')
+  await delivering.waitFor({ state: 'detached' })
+
+  await app.page.goBack()
+  await app.waitFor(async () => (await app.route()) === HOME, 'back on the home page')
+  await app.waitFor(async () => Number(await on(app, HOME, '.s1-total-num').textContent()) === doneBefore + 1, 'today\u2019s count risen')
+})
+
+appTest('skin 1: cancelling an order from its card says so and tells the socket', async (app) => {
+  await onlineOnHome(app, 1)
+  await onGrabPage(app)
+  await on(app, ROB_ORDER, '.van-tab').filter({ hasText: '进行中' }).click()
+  const target = card(app, ROB_ORDER, '[data-test=confirm-card]', 'TV2025122600213')
+  await target.waitFor()
+  await target.locator('[data-test=button-cancel]').click()
+  await answerModal(app, '取消接单次数过多，将会禁止接单~')
+  await app.waitForToast('取消接单成功~')
+  await target.waitFor({ state: 'detached' })
+  await app.waitFor(async () => (await socketTexts(app)).some((t) => t.startsWith('type=place_order&order_id=213&data=')), 'the place_order text')
+  // The order is back in the grab list.
+  await on(app, ROB_ORDER, '.van-tab').filter({ hasText: '待抢单' }).click()
+  await card(app, ROB_ORDER, '[data-test=rob-card]', 'TV2025122600213').waitFor()
+})
+
+appTest('the grab page pages its third tab to the end, then says there is no more without asking', async (app) => {
+  await onlineOnHome(app, 1)
+  await onGrabPage(app)
+  await on(app, ROB_ORDER, '.van-tab').filter({ hasText: '待完成' }).click()
+  await on(app, ROB_ORDER, '[data-test=confirm-card]').first().waitFor()
+  const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
+  // The page's end is reached by scrolling to it: first up, then down.
+  const scrollTo = (end: boolean) =>
+    app.page.evaluate(
+      ([route, down]) => {
+        const body = document.querySelector(`.page-host[data-route="${route}"] .page-body`) as HTMLElement
+        body.scrollTop = down ? body.scrollHeight : 0
+        return new Promise((done) => setTimeout(done, 100))
+      },
+      [ROB_ORDER, end] as const
+    )
+  const toBottom = async () => {
+    await scrollTo(false)
+    await scrollTo(true)
+  }
+  await app.waitFor(async () => (await on(app, ROB_ORDER, '[data-test=confirm-card]').count()) === 6, 'page 1 drawn')
+  await toBottom()
+  await app.waitFor(async () => (await on(app, ROB_ORDER, '[data-test=confirm-card]').count()) === 8, 'page 2 appended')
+  await toBottom()
+  await app.waitFor(async () => (await pages()).includes('3'), 'page 3 asked')
+  const asked = (await pages()).length
+  await toBottom()
+  await app.waitForToast('暂无更多的订单~')
+  assert.equal((await pages()).length, asked, 'no request after the end')
+  assert.equal(await on(app, ROB_ORDER, '[data-test=confirm-card]').count(), 8)
+})
+
+const homeCard = (app: App, code: string) => card(app, HOME, '[data-test=skin2-card]', code)
+const activeHomeTab = async (app: App) => ((await on(app, HOME, '.van-tab--active').textContent()) ?? '').trim()
+
+appTest('skin 2: an order goes from the first tab to done on the home page, codes through the popup', async (app) => {
+  await onlineOnHome(app, 2)
+  const countsBefore = await (await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=-1`, { headers: { token: TOKEN } })).json()
+  // A fresh waiting delivery with two pass-by points, known by its remark.
+  const REMARK = '东门进，e2e'
+  const via = [
+    { id: 91, address: '深圳市南山区海岸城', detail: '1楼', name: '周先生', mobile: '13711112222', lat: 22.517, lng: 113.935, status: 0 },
+    { id: 92, address: '深圳市南山区深圳湾公园', detail: '', name: '吴女士', mobile: '13733334444', lat: 22.512, lng: 113.952, status: 0 }
+  ]
+  const { order } = await app.control<{ order: { order_id: number } }>('/orders/new', { order_type: 0, fields: { remark: REMARK, via, business_id: 0 } })
+  const orderId = order.order_id
+  await on(app, HOME, '.s2-location__refresh').click()
+  const waiting = homeCard(app, REMARK)
+  await waiting.waitFor()
+  assert.ok((await on(app, HOME, '[data-test=skin2-card]').count()) >= 6, 'page 1 of the first tab')
+  // Its pass-by points stay folded until the rider unfolds them.
+  assert.equal(await waiting.locator('[data-test=letter]', { hasText: '经' }).count(), 0)
+  await waiting.locator('[data-test=unfold]').click()
+  await waiting.locator('[data-test=letter]', { hasText: '经' }).first().waitFor()
+  await waiting.locator('[data-test=button-grab]').click()
+  await app.waitForToast('抢单成功')
+  await app.waitFor(async () => (await activeHomeTab(app)).startsWith('进行中'), 'the in-progress tab')
+  const mine = homeCard(app, REMARK)
+  await mine.waitFor()
+  assert.equal(((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim(), '确认到店')
+
+  await mine.locator('[data-test=button-step]').click()
+  await answerModal(app, '是否确认已到店？')
+  await app.waitFor(async () => ((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim() === '确认取件', 'the order arrived')
+  await app.page.waitForTimeout(UNLOCK_MS)
+
+  // The pick-up asks for the customer's code in the popup.
+  await mine.locator('[data-test=button-step]').click()
+  const popup = on(app, HOME, '.write-code-box')
+  await popup.waitFor()
+  assert.match((await popup.textContent()) ?? '', /请输入取件码/)
+  await popup.locator('.write-code-input').fill(await pickCode(app, orderId))
+  await popup.locator('.write-code-confirm').click()
+  await answerModal(app, '是否确认已取到件？')
+  await app.waitFor(async () => (await activeHomeTab(app)).startsWith('待完成'), 'the tab to finish')
+  await app.page.waitForTimeout(UNLOCK_MS)
+
+  const delivering = homeCard(app, REMARK)
+  await delivering.waitFor()
+  assert.deepEqual((await delivering.locator('.card-buttons button').allTextContents()).map((t) => t.trim()), ['导航', '确认完成'])
+  await delivering.locator('[data-test=button-step]').click()
+  await answerModal(app, '是否确认已完成订单？')
+  await delivering.waitFor({ state: 'detached' })
+  const countsAfter = await (await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=-1`, { headers: { token: TOKEN } })).json()
+  assert.equal(countsAfter.data.count, countsBefore.data.count + 1, 'today\u2019s count risen')
+})
+
+appTest('skin 2: the third tab pages to its end; a cancel on the second tab says so', async (app) => {
+  await onlineOnHome(app, 2)
+  await on(app, HOME, '.van-tab').filter({ hasText: '待完成' }).click()
+  await app.waitFor(async () => (await on(app, HOME, '[data-test=skin2-card]').count()) === 6, 'page 1 of the third tab')
+  const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
+  const scrollTo = (down: boolean) =>
+    app.page.evaluate(
+      ([route, end]) => {
+        const body = document.querySelector(`.page-host[data-route="${route}"] .page-body`) as HTMLElement
+        body.scrollTop = end ? body.scrollHeight : 0
+        return new Promise((done) => setTimeout(done, 100))
+      },
+      [HOME, down] as const
+    )
+  const toBottom = async () => {
+    await scrollTo(false)
+    await scrollTo(true)
+  }
+  await toBottom()
+  await app.waitFor(async () => (await on(app, HOME, '[data-test=skin2-card]').count()) === 8, 'page 2 appended')
+  await toBottom()
+  await app.waitFor(async () => (await pages()).includes('3'), 'page 3 asked')
+  const asked = (await pages()).length
+  await toBottom()
+  await app.waitForToast('暂无更多的订单~')
+  assert.equal((await pages()).length, asked, 'no request after the end')
+
+  await on(app, HOME, '.van-tab').filter({ hasText: '进行中' }).click()
+  const target = homeCard(app, '').filter({ has: app.page.locator('[data-test=button-cancel]') }).first()
+  await target.waitFor()
+  await target.locator('[data-test=button-cancel]').click()
+  await answerModal(app, '取消接单次数过多，将会禁止接单~')
+  await app.waitForToast('取消接单成功~')
+  await app.waitFor(async () => (await socketTexts(app)).some((t) => t.startsWith('type=place_order&order_id=')), 'the place_order text')
+})

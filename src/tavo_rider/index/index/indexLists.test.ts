@@ -1,0 +1,167 @@
+// The home page's order lists: the skin-1 in-progress list, the skin-2 tabs with their
+// filters and paging, and what the cards' events do there.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import { envelope } from '@/platform/fake/net'
+import { state } from '@/app/state'
+
+const REGEO = vi.hoisted(() => ({ status: '1', regeocode: { addressComponent: {}, pois: [{ id: 'P1', name: '科技园', address: '科苑路10号', location: '113.95,22.54' }] } }))
+vi.mock('@/platform/fake', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/fake')>()
+  return {
+    ...real,
+    installFakePlatform: (...args: Parameters<typeof real.installFakePlatform>) => {
+      const fake = real.installFakePlatform(...args)
+      fake.net.when('/v3/geocode/regeo').reply(REGEO)
+      return fake
+    }
+  }
+})
+
+const HOME = 'tavo_rider/index/index'
+const INFO = 'tavo_rider/info/info'
+
+const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
+  order_id: id,
+  id: 2000 + id,
+  order_code: 'TV' + id,
+  order_type: 0,
+  status,
+  total_price: '15.00',
+  begin_address: '科苑路15号',
+  begin_username: '陈先生',
+  end_address: '深南大道6008号',
+  ...extra
+})
+
+async function mountHome(skin: 1 | 2, list: unknown[] = [order(1, 2), order(2, 2)]): Promise<MountedPage> {
+  return mountPage(HOME, {
+    skin: { rider_program_title: 'T', tencent_key: 'k', rider_tencent_key: 'k', rider_theme: skin === 1 ? 0 : 1 },
+    storage: { token: 'T7' },
+    state: { skin, rider_status: 4 },
+    answers: {
+      getSetting: { rider_program_title: 'T', rider_theme: skin === 1 ? 0 : 1 },
+      riderIsAccept: { type: 1, waitcount: 3, rider_id: 7, count: 2, price: '30.5' },
+      getRiderId: { rider_id: 7 },
+      riderInfo: { avatar: 'a.png', nick_name: 'n' },
+      getRiderSetting: { is_can_accept: 1 },
+      messageCount: { total: 0 },
+      setRiderLocation: [],
+      deduct_insurance: [],
+      getRiderOrder: list,
+      count_order_number: { wait: 2, ing: 1, complete: 0 }
+    }
+  })
+}
+
+const asked = (page: MountedPage) => page.fake.net.to('getRiderOrder').map((r) => [r.data?.status, r.data?.page])
+const cards = (page: MountedPage, kind: string) => page.wrapper.findAll(`.page-host[data-route="${HOME}"] [data-test=${kind}]`)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('skin 2', () => {
+  it('asks page 1 at load and at show, and loads a tapped tab once although the pages turn with it', async () => {
+    const page = await mountHome(2)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(asked(page)).toEqual([
+      [2, 1],
+      [2, 1]
+    ])
+    expect(cards(page, 'skin2-card')).toHaveLength(2)
+    expect(page.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['待抢单2', '进行中1', '待完成'])
+    const counts = page.fake.net.to('count_order_number').length
+    await page.wrapper.findAll('.van-tab')[2].trigger('click')
+    await page.flush()
+    expect(asked(page).slice(2)).toEqual([[4, 1]])
+    expect(page.fake.net.to('count_order_number').length).toBe(counts + 1)
+  })
+
+  it('loads the tab a swipe turns to, with the filter back to "全部"', async () => {
+    const page = await mountHome(2)
+    page.vm.type_idx = 2
+    const tabs = page.wrapper.findComponent({ name: 'van-tabs' })
+    tabs.vm.$emit('change', 1, '进行中')
+    await page.flush()
+    expect(asked(page).slice(2)).toEqual([[3, 1]])
+    expect([page.vm.top_idx, page.vm.type_idx]).toEqual([1, 0])
+  })
+
+  it('shows the empty hint under "预约单" when only ordinary orders are loaded, and only appointments otherwise', async () => {
+    const page = await mountHome(2)
+    const chips = () => page.wrapper.findAll('.s2-filter')
+    await chips()[2].trigger('click')
+    await page.flush()
+    expect(page.wrapper.text()).toContain('暂时没有待抢的订单')
+    page.fake.net.answer('getRiderOrder', [order(1, 2), order(3, 2, { is_appoint: 1 })])
+    await chips()[2].trigger('click')
+    await page.flush()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(cards(page, 'skin2-card').map((c) => c.find('[data-test=code]').text())).toEqual(['TV3'])
+  })
+
+  it('pages at the end of the list until an empty page, then says so without asking', async () => {
+    const page = await mountHome(2)
+    page.stack.fire(page.entry, 'reachBottom')
+    await page.flush()
+    page.fake.net.when('getRiderOrder').next.reply(envelope([]))
+    page.stack.fire(page.entry, 'reachBottom')
+    await page.flush()
+    page.stack.fire(page.entry, 'reachBottom')
+    await page.flush()
+    expect(asked(page).slice(2)).toEqual([
+      [2, 2],
+      [2, 3]
+    ])
+    expect(page.fake.ui.toastTitles).toContain('暂无更多的订单~')
+  })
+
+  it('loads the tab set from outside while it was covered, even when its show only counts', async () => {
+    const page = await mountHome(2)
+    await page.open(INFO)
+    state.is_upload_imgimg = true
+    page.vm.top_idx = 1
+    page.vm.type_idx = 0
+    await page.back()
+    expect(asked(page).at(-1)).toEqual([3, 1])
+    expect(page.wrapper.find('.van-tab--active').text()).toContain('进行中')
+  })
+
+  it('a grab success shows tab 1 and reloads it with the counts; a cancel says so', async () => {
+    const page = await mountHome(2)
+    page.fake.net.answer('getRiderOrder', [order(5, 7)])
+    page.wrapper.findComponent({ name: 'mRobOrderSkin2' }).vm.$emit('robOrderSuccess', { top_id: 1 })
+    await page.flush()
+    expect(asked(page).at(-1)).toEqual([3, 1])
+    expect(cards(page, 'skin2-card')).toHaveLength(1)
+    page.wrapper.findComponent({ name: 'mRobOrderSkin2' }).vm.$emit('cancelOrder', { idx: 0 })
+    await page.flush()
+    expect(page.fake.ui.toastTitles).toContain('取消接单成功~')
+    expect(page.wrapper.text()).toContain('暂时没有待抢的订单')
+  })
+})
+
+describe('skin 1', () => {
+  it('shows the in-progress list without paging; a step success reloads it and asks the online state', async () => {
+    const page = await mountHome(1, [order(1, 7, { expect_count_down: '3:00' })])
+    await vi.advanceTimersByTimeAsync(1100)
+    await page.flush()
+    expect(asked(page).every(([status, p]) => status === -1 && p === undefined)).toBe(true)
+    expect(cards(page, 'confirm-card')).toHaveLength(1)
+    const online = page.fake.net.to('riderIsAccept').length
+    const lists = asked(page).length
+    page.wrapper.findComponent({ name: 'confirmOrder' }).vm.$emit('robOrderSuccess', { top_id: 1 })
+    await page.flush()
+    expect([asked(page).length - lists, page.fake.net.to('riderIsAccept').length - online]).toEqual([1, 1])
+    page.stack.fire(page.entry, 'reachBottom')
+    await page.flush()
+    expect(asked(page).length - lists).toBe(1)
+    page.wrapper.findComponent({ name: 'confirmOrder' }).vm.$emit('cancelOrder', { idx: 0 })
+    await page.flush()
+    expect(page.wrapper.text()).toContain('快去接单吧~')
+  })
+})
