@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { png } from '../devserver/media'
 import { appTest, type App } from './harness'
 
 const HOME = 'tavo_rider/index/index'
@@ -177,6 +178,42 @@ appTest('the grab page pages its third tab to the end, then says there is no mor
   assert.equal(await on(app, ROB_ORDER, '[data-test=confirm-card]').count(), 8)
 })
 
+/** Chooses one photo for the uploader tile `tile`; waits until it is uploaded. */
+async function addPhoto(app: App, tile: ReturnType<typeof on>, shade: number): Promise<void> {
+  const before = (await app.requests('upload_image_v2')).length
+  const chooser = app.page.waitForEvent('filechooser')
+  await tile.click()
+  const buffer = png(64, 48, (x, y) => [shade, (x * 4) & 255, (y * 5) & 255, 255])
+  await (await chooser).setFiles({ name: `car-${shade}.png`, mimeType: 'image/png', buffer })
+  await app.waitForRequest('upload_image_v2', before + 1)
+}
+
+appTest('skin 1: a car-inspection card starts the inspection, then hands the car over with its photos', async (app) => {
+  const STEP_PAGE = 'tavo_rider/order/car_insurance_step/car_insurance_step'
+  await onlineOnHome(app, 1)
+  const carCard = card(app, HOME, '[data-test=confirm-card]', 'TV2025122600211')
+  await carCard.waitFor()
+  await carCard.locator('[data-test=button-confirmCar]').click()
+  await app.waitForToast('开始车检')
+  await app.waitFor(async () => (await socketTexts(app)).includes('type=accept_order&order_id=211'), 'the accept_order text')
+
+  // Status 4, handover due: the slots, and nothing is sent while a required one is empty.
+  const handover = carCard.locator('[data-test=button-deliveryVehicles]')
+  await handover.waitFor()
+  const slots = carCard.locator('[data-test=car-slot]')
+  assert.equal(await slots.count(), 8)
+  await handover.click()
+  await app.waitForToast('请上传车辆正前方图片')
+  for (let i = 0; i < 7; i++) await addPhoto(app, slots.nth(i).locator('.car-add'), 40 + i * 20)
+  await handover.click()
+  await app.waitForToast('上传成功~')
+  await app.waitFor(async () => (await app.route()) === STEP_PAGE, 'the step page')
+  const [sent] = await app.requests('getvehicle')
+  const images = JSON.parse(String(sent.form?.images ?? sent.query.images))
+  assert.deepEqual(Object.keys(images).filter((k) => images[k] !== ''), ['front', 'top', 'tail', 'dashboard', 'interior', 'left', 'right'])
+  assert.equal(images.other, '')
+})
+
 const homeCard = (app: App, code: string) => card(app, HOME, '[data-test=skin2-card]', code)
 const activeHomeTab = async (app: App) => ((await on(app, HOME, '.van-tab--active').textContent()) ?? '').trim()
 
@@ -208,6 +245,8 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
 
   await mine.locator('[data-test=button-step]').click()
   await answerModal(app, '是否确认已到店？')
+  // The reload after the step takes the list away; its success toast still shows.
+  await app.waitForToast('确认到店')
   await app.waitFor(async () => ((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim() === '确认取件', 'the order arrived')
   await app.page.waitForTimeout(UNLOCK_MS)
 
@@ -219,6 +258,7 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
   await popup.locator('.write-code-input').fill(await pickCode(app, orderId))
   await popup.locator('.write-code-confirm').click()
   await answerModal(app, '是否确认已取到件？')
+  await app.waitForToast('确认取件')
   await app.waitFor(async () => (await activeHomeTab(app)).startsWith('待完成'), 'the tab to finish')
   await app.page.waitForTimeout(UNLOCK_MS)
 
@@ -227,6 +267,7 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
   assert.deepEqual((await delivering.locator('.card-buttons button').allTextContents()).map((t) => t.trim()), ['导航', '确认完成'])
   await delivering.locator('[data-test=button-step]').click()
   await answerModal(app, '是否确认已完成订单？')
+  await app.waitForToast('完成收件')
   await delivering.waitFor({ state: 'detached' })
   const countsAfter = await (await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=-1`, { headers: { token: TOKEN } })).json()
   assert.equal(countsAfter.data.count, countsBefore.data.count + 1, 'today\u2019s count risen')

@@ -3,6 +3,7 @@ import { appTest, type App } from './harness'
 
 const LOGIN = 'tavo_rider/register/login/login'
 const HOME = 'tavo_rider/index/index'
+const MODAL = 'tavo_rider/message/modal/modal'
 // The stand-in's demo riders (devserver/fixtures/riders.json).
 const APPROVED_PHONE = '13800000004'
 
@@ -69,9 +70,15 @@ for (const [status, route, options] of [
 ] as const) {
   appTest(`a rider in status ${status} launching with a stored token lands on ${route}`, async (app) => {
     await app.open({ storage: { token: `demo-token-status-${status}` } })
-    await app.waitFor(async () => (await app.route()) === route, route + ' on top')
-    await app.waitFor(async () => (await app.stack()).join() === route, 'a fresh stack holding only ' + route)
-    assert.deepEqual(await topOptions(app), options)
+    // A rejected rider's appointment page lays the reason over itself in the modal page.
+    const expected = status === 5 ? [route, MODAL] : [route]
+    await app.waitFor(async () => (await app.stack()).join() === expected.join(), 'a fresh stack holding only ' + expected.join(' under '))
+    if (status === 5) {
+      // the reason reached the page whole, "&" and "=" included
+      assert.equal(await topOptions(app).then((o) => o.content), options.message)
+    } else {
+      assert.deepEqual(await topOptions(app), options)
+    }
   })
 }
 

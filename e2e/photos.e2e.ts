@@ -13,6 +13,7 @@ function bigPicture(): Buffer {
 
 appTest('a chosen photo is made smaller on a canvas, uploaded and served back by the stand-in', async (app) => {
   await app.open({ storage: { token: 'demo-token-status-4' } })
+  await app.page.waitForFunction(() => (window as unknown as { __tarvik?: unknown }).__tarvik)
   const picture = bigPicture()
   const chooser = app.page.waitForEvent('filechooser')
   const chosen = app.page.evaluate(async () => {

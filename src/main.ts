@@ -10,12 +10,16 @@ import { routes } from '@/app/routes'
 import { defaultNavigationBar } from '@/config/app'
 import { exposeTestHooks } from '@/platform/web/testHooks'
 import { firstPageShown } from '@/app/firstPage'
+import { loadRequestCache } from '@/utils/serverCall'
 
 const pageStack = createPageStack(routes, { navigationBar: defaultNavigationBar })
 const webPlatform = createWebPlatform(pageStack)
 setPlatform(webPlatform)
 // What the first screen does not use loads once it has shown.
-void firstPageShown().then(() => webPlatform.preloadLaterServices())
+void firstPageShown().then(() => {
+  webPlatform.preloadLaterServices()
+  loadRequestCache().catch(() => undefined)
+})
 bindBrowserHistory(pageStack)
 
 const app = createApp(App, { stack: pageStack, environment: browserAppEnvironment })

@@ -159,7 +159,7 @@ describe('callStatus', () => {
       seen.push(state.is_call)
     }
     expect(seen).toEqual([true, true, false, true])
-    expect(fake.log.lines[0]).toEqual({ source: expect.stringMatching(/^modules\/hint\.ts:\d+$/), args: ['CTCallStateIncoming', 'ringing'] })
+    expect(fake.log.lines[0]).toEqual({ source: expect.stringMatching(/^app\/callState\.ts:\d+$/), args: ['CTCallStateIncoming', 'ringing'] })
   })
 
   it('logs a failing set-up and carries on', () => {
@@ -168,7 +168,7 @@ describe('callStatus', () => {
       throw new Error('no telephony')
     }
     expect(() => new hint().callStatus()).not.toThrow()
-    expect(fake.log.lines.map((l) => l.source)).toEqual([expect.stringMatching(/^modules\/hint\.ts:\d+$/)])
+    expect(fake.log.lines.map((l) => l.source)).toEqual([expect.stringMatching(/^app\/callState\.ts:\d+$/)])
     expect(state.is_call).toBe(false)
   })
 })

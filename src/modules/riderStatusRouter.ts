@@ -5,7 +5,7 @@
 import { isOn, isRecord, numberOf } from '@/utils/value'
 import { storedToken } from '@/utils/serverCall'
 import { platform } from '@/platform'
-import { state } from '@/app/state'
+import { onStateReset, state } from '@/app/state'
 import { splitPageUrl } from '@/platform/pages/url'
 import type { apps } from './apps'
 
@@ -36,6 +36,9 @@ function lastSegment(route: string): string {
  * that page as the one on top rather than open it a second time.
  */
 let opening: { route: string } | null = null
+onStateReset(() => {
+  opening = null
+})
 
 function topRoute(): string | undefined {
   if (opening) return opening.route

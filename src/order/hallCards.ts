@@ -399,12 +399,18 @@ export interface Skin1CardView extends CardHead, LabelRows {
   pictures: string[]
   /** For every type but 8: the uploader's type in status 3 or 4, else null. */
   uploaderType: 3 | 4 | null
+  /** Type 8 in status 4 whose handover is due (`state` 0): the car photo slots. */
+  carSlots: boolean
 }
 
 function uploaderType(r: order_record): 3 | 4 | null {
   if (lineOf(r.order_type) === 8) return null
   const status = num(r.status)
   return status === 3 ? 3 : status === 4 ? 4 : null
+}
+
+function carSlotsShown(r: order_record): boolean {
+  return lineOf(r.order_type) === 8 && num(r.status) === 4 && num(r.state) === 0
 }
 
 function endRow(r: order_record, status: number, hasBegin: boolean, via: number): AddressRow | null {
@@ -470,7 +476,8 @@ export function skin1CardView(order: unknown, ctx: InProgressContext = {}): Skin
     remarkArrowOpen: !cut,
     ...labelRows(r, labelsSkin1(r)),
     pictures: pictures(r),
-    uploaderType: uploaderType(r)
+    uploaderType: uploaderType(r),
+    carSlots: carSlotsShown(r)
   }
 }
 
@@ -491,6 +498,7 @@ export interface Skin2CardView extends CardHead, LabelRows {
   remark: string | null
   pictures: string[]
   uploaderType: 3 | 4 | null
+  carSlots: boolean
 }
 
 export function skin2CardView(order: unknown, ctx: InProgressContext = {}): Skin2CardView {
@@ -542,6 +550,7 @@ export function skin2CardView(order: unknown, ctx: InProgressContext = {}): Skin
     remark: remarkShown(r.remark) ? text(r.remark) : null,
     ...labelRows(r, labelsSkin2(r)),
     pictures: pictures(r),
-    uploaderType: uploaderType(r)
+    uploaderType: uploaderType(r),
+    carSlots: carSlotsShown(r)
   }
 }

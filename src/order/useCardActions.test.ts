@@ -37,6 +37,30 @@ describe('a card list\'s actions', () => {
     expect(fake.net.to('getBusinessPrice')).toHaveLength(1)
   })
 
+  it.each([
+    ['an arrival', { status: 7, order_type: 0 }, '确认到店'],
+    ['a pick-up', { status: 3, order_type: 0 }, '确认取件'],
+    ['a completion', { status: 4, order_type: 0 }, '完成收件']
+  ])('%s: the list going with the reload does not take the success toast with it', async (_what, order, done) => {
+    state.syStem = { order_popup_switch: 0 }
+    fake.net.answer('riderUpdateOrder', [])
+    fake.net.answer('check_pick_code', { status: 0 })
+    const robOrderSuccess = vi.fn()
+    const { value, wrapper } = inComponent(() =>
+      useCardActions({ skin: 2, orders: () => [{ order_id: 101, ...order }], emit: (name) => name === 'robOrderSuccess' && robOrderSuccess() })
+    )
+    void value.confirmGoods({ status: order.status, type: order.order_type, index: 0, id: 101, idx: order.status === 7 ? 2 : order.status === 3 ? 0 : 1 })
+    await flush()
+    expect(robOrderSuccess).toHaveBeenCalledTimes(1)
+    // The host's reload hides the list before the toast is due.
+    wrapper.unmount()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(fake.ui.toastTitles).toEqual([done])
+    // The unlock of a list that has gone does nothing, and nothing throws.
+    await vi.advanceTimersByTimeAsync(1600)
+    expect(value.fields.is_loading).toBe(false)
+  })
+
   it('skin 2 ignores the event and prices the stored choices at each change of its counter', async () => {
     const counter = ref(0)
     const { value } = inComponent(() => useCardActions({ skin: 2, orders: () => [], emit: () => {}, photoPriceCounter: () => counter.value }))

@@ -1,9 +1,11 @@
 // Everything a card list needs behind its buttons, in one call from its setup: the
-// step and side actions over one set of fields, the list's own timers, and for skin 1
-// the code switches and the photo-order pricing event (skin 2: the pricing counter).
+// step, side and car-inspection actions over one set of fields, the list's own timers
+// (code switches, resend countdowns), and for skin 1 the photo-order pricing event
+// (skin 2: the pricing counter).
 import { reactive, watch } from 'vue'
 import type { OrderCardEvents } from '@/app/appEvents'
 import { useAppEvent, usePageTimer } from '@/composables'
+import { createCarActions } from './carInspection'
 import type { order_record } from './orderRecord'
 import { createSideActions } from './sideActions'
 import { createResendCountdown } from './resendCode'
@@ -23,9 +25,11 @@ export interface CardActionsOptions {
 export function useCardActions(options: CardActionsOptions) {
   const fields = reactive(createStepFields())
   const timers = usePageTimer()
-  const host = { skin: options.skin, fields, orders: options.orders, emit: options.emit, timers }
+  const host = { skin: options.skin, fields, orders: options.orders, emit: options.emit }
   const steps = createStepActions(host)
   const side = createSideActions(host)
+  // The car-inspection buttons, with the handover photos kept per order.
+  const car = createCarActions(host)
   const switches = reactive<CodeSwitches>({ getcode_switch: 0, endcode_switch: 0 })
   if (options.skin === 1) {
     pollCodeSwitches(timers, switches)
@@ -35,5 +39,5 @@ export function useCardActions(options: CardActionsOptions) {
   }
   // Skin 1's "补发完成码" countdowns, per order, for as long as the list lives.
   const resend = createResendCountdown(timers)
-  return { fields, switches, resend, ...steps, ...side }
+  return { fields, switches, resend, car, ...steps, ...side }
 }

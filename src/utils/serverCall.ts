@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
 import type { HttpMethod, RequestAnswer } from '@/platform'
 import { settleEnvelope } from './envelope'
-import { cacheKey, cachedAnswer, keepAnswer } from './requestCache'
 import { networkTimeout } from '@/config/app'
 
 export type Params = Record<string, unknown>
@@ -39,14 +38,27 @@ export interface ServerCall {
   logFailure: (endpoint: string, fail: unknown) => void
 }
 
+// The answer cache (and the digest behind its keys) loads with the first call that uses
+// it, or once the first page has shown, not with the entry: most calls never cache.
+type RequestCache = typeof import('./requestCache')
+let requestCache: RequestCache | null = null
+
+export async function loadRequestCache(): Promise<RequestCache> {
+  requestCache ??= await import('./requestCache')
+  return requestCache
+}
+
 /** One server call: cache, send, envelope, cache again. Resolves with the envelope's `data`. */
 export async function callServer(call: ServerCall): Promise<unknown> {
-  const now = Date.now()
   const cachetime = Number(call.cachetime)
   const useCache = cachetime > 0
-  const key = useCache ? cacheKey(call.endpoint, call.params, call.token) : ''
-  if (useCache) {
-    const hit = cachedAnswer(key, now)
+  // Once the cache is there, a cached call goes out at once, as an uncached one does.
+  // A cache that cannot load (offline) costs the cache, never the call.
+  const cache = useCache ? (requestCache ?? (await loadRequestCache().catch(() => null))) : null
+  const now = Date.now()
+  const key = cache ? cache.cacheKey(call.endpoint, call.params, call.token) : ''
+  if (cache) {
+    const hit = cache.cachedAnswer(key, now)
     if (hit) return hit.data
   }
   let answer: RequestAnswer
@@ -59,6 +71,6 @@ export async function callServer(call: ServerCall): Promise<unknown> {
   const settled = settleEnvelope(answer?.data, 'request', answer?.statusCode)
   if (!settled.ok) throw settled.reason
   call.onSuccess?.(answer)
-  if (useCache) keepAnswer(key, settled.data, now + cachetime * 1000)
+  if (cache) cache.keepAnswer(key, settled.data, now + cachetime * 1000)
   return settled.data
 }

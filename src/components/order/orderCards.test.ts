@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import robOrder from './robOrder.vue'
 import confirmOrder from './confirmOrder.vue'
@@ -139,6 +139,53 @@ describe('the skin-2 cards', () => {
     expect(cards()[0].findAll('[data-test=letter]').map((l) => l.text())).toEqual(['取', '经', '收'])
     await w.setProps({ inteval_time: { 1: 0 } })
     expect(buttonsOf(cards()[0])).toEqual(['立即抢单'])
+  })
+})
+
+describe('the car-inspection buttons, both skins', () => {
+  const skins = [
+    ['skin 1', confirmOrder, '[data-test=confirm-card]'],
+    ['skin 2', mRobOrderSkin2, '[data-test=skin2-card]']
+  ] as const
+  const car = (id: number, extra: Record<string, unknown>) => base(id, { order_type: 8, orderType: '车检代办', ...extra })
+
+  it.each(skins)('%s: "确认" starts the inspection', async (_skin, list, selector) => {
+    fake.net.answer('riderupdateorder', [])
+    const w = mount(list as never, { props: { underwayOrder: [car(1, { status: 3 })] } as never })
+    const card = w.find(selector)
+    expect(card.findAll('[data-test=car-slot]')).toHaveLength(0)
+    await card.find('[data-test=button-confirmCar]').trigger('click')
+    await flush()
+    expect(fake.net.to('riderupdateorder').map((r) => [r.data?.id, r.data?.type])).toEqual([[1, 0]])
+    expect(fake.ui.toastTitles).toEqual(['开始车检'])
+    expect(w.emitted('robOrderSuccess')).toEqual([[{ top_id: 2 }]])
+  })
+
+  it.each(skins)('%s: the handover slots keep each order\'s photos apart', async (_skin, list, selector) => {
+    fake.net.whenUpload('upload_image_v2').reply(envelope({ type: 'remote', url: 'https://s/uploads/front.jpg', path: '' }))
+    const w = mount(list as never, { props: { underwayOrder: [car(1, { status: 4, state: 0 }), car(2, { status: 4, state: 0 })] } as never })
+    await vi.advanceTimersByTimeAsync(20)
+    const cards = () => w.findAll(selector)
+    expect(cards().map((c) => c.findAll('[data-test=car-slot]').length)).toEqual([8, 8])
+    // A photo in the first order's front slot.
+    fake.media.picks.push(['blob:front'])
+    await cards()[0].findAll('[data-test=car-slot]')[0].find('.car-add').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    await flush()
+    expect(fake.net.uploads).toHaveLength(1)
+    for (const c of cards()) await c.find('[data-test=button-deliveryVehicles]').trigger('click')
+    await flush()
+    expect(fake.ui.toastTitles).toEqual(['请上传车顶图片', '请上传车辆正前方图片'])
+    expect(fake.net.to('getvehicle')).toEqual([])
+  })
+
+  it.each(skins)('%s: a handover already recorded opens the step page, without slots', async (_skin, list, selector) => {
+    const w = mount(list as never, { props: { underwayOrder: [car(5, { status: 4, state: '2' })] } as never })
+    const card = w.find(selector)
+    expect(card.findAll('[data-test=car-slot]')).toHaveLength(0)
+    await card.find('[data-test=button-deliveryVehicles]').trigger('click')
+    await flush()
+    expect(fake.pages.urls('navigateTo')).toEqual(['/tavo_rider/order/car_insurance_step/car_insurance_step?id=5'])
   })
 })
 
