@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const LOGIN = 'tavo_rider/register/login/login'
 const HOME = 'tavo_rider/index/index'
@@ -16,20 +17,14 @@ const RIDER = { token: 'demo-token-status-4', mobile: '13800000004' }
 
 type Hooks = { __tarvik?: { platform: { pages: { navigateTo(url: string): Promise<void> } } } }
 
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
-
 /** The approved rider on the home page, then `route` opened on top through the test hooks. */
 async function openAsRider(app: App, route: string, query = ''): Promise<void> {
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.open({ storage: { token: RIDER.token } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await app.waitFor(() => app.page.evaluate(() => !!(window as unknown as Hooks).__tarvik), 'the test hooks')
   await app.page.evaluate((url) => (window as unknown as Required<Hooks>).__tarvik.platform.pages.navigateTo(url), '/' + route + query)
-  await onTop(app, route)
+  await topIs(app, route)
 }
 
 async function codeSentTo(app: App, mobile: string, count: number): Promise<string> {
@@ -48,10 +43,10 @@ const agreementRan = (app: App) =>
 
 appTest('the agreement from the login page shows the server text with its script and handler removed', async (app) => {
   await app.open()
-  await onTop(app, LOGIN)
+  await topIs(app, LOGIN)
   await app.waitForRequest('getRiderStatus')
   await on(app, LOGIN, '.login-link-cooperate').click()
-  await onTop(app, AGREEMENT)
+  await topIs(app, AGREEMENT)
   assert.equal((await on(app, AGREEMENT, '.page-bar__title').textContent())?.trim(), '合作协议')
   const text = on(app, AGREEMENT, '.parser')
   await text.locator('h3').filter({ hasText: '骑士合作协议' }).waitFor()
@@ -68,10 +63,10 @@ appTest('the permission guides: a brand of several models, a model, its guide un
   await openAsRider(app, AUTH)
   assert.deepEqual(await on(app, AUTH, '[data-test^="row-"] .van-cell__title').allInnerTexts(), ['应用位置服务'])
   await on(app, AUTH, '[data-test="brand"]').filter({ hasText: '小米手机' }).click()
-  await onTop(app, MODELS)
+  await topIs(app, MODELS)
   assert.deepEqual(await on(app, MODELS, '[data-test="model"]').allInnerTexts(), ['小米v1', '小米v2'])
   await on(app, MODELS, '[data-test="model"]').first().click()
-  await onTop(app, AGREEMENT)
+  await topIs(app, AGREEMENT)
   assert.equal((await on(app, AGREEMENT, '.page-bar__title').textContent())?.trim(), '小米v1')
   await on(app, AGREEMENT, '.parser h3').filter({ hasText: '保持应用在后台运行' }).waitFor()
   const [request] = await app.requests('getRiderAgreement')
@@ -87,10 +82,10 @@ appTest('a rider changes the password with a code sent to the bound phone and la
   await on(app, PASSWORD, '[data-test="password"] input').fill('n3w-Pass')
   await on(app, PASSWORD, '[data-test="code"] input').fill(code)
   await on(app, PASSWORD, '[data-test="submit"]').click()
-  await onTop(app, MODAL)
+  await topIs(app, MODAL)
   await on(app, MODAL, '.modal-btn--confirm').click()
   await app.waitForToast('修改成功')
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   assert.deepEqual(await app.stack(), [HOME, INFO])
   const [change] = (await app.requests('riderEditMobile')).filter((r) => r.query.is_send === undefined)
   assert.deepEqual([change.query.password, change.query.code], ['n3w-Pass', code])
@@ -115,7 +110,7 @@ appTest('a rider binds a new phone: the code goes to the old one, a wrong code k
   await on(app, PHONE, '[data-test="code"] input').fill(code)
   await on(app, PHONE, '[data-test="submit"]').click()
   await app.waitForToast('修改成功')
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   const riders = await app.control<Array<{ rider_id: number; mobile: string }>>('/riders')
   assert.equal(riders.find((r) => r.rider_id === 7)?.mobile, '13900139000')
 })

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { png } from '../devserver/media'
 import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -12,24 +13,18 @@ const MODAL = 'tavo_rider/message/modal/modal'
 // a refused car-inspection application and no skill application (fixtures/certification.json).
 const APPROVED = { token: 'demo-token-status-4', rider_id: 7 }
 
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
-
 const licencePhoto = () => png(640, 420, (x, y) => [200, (x + y) & 255, 90, 255])
 
 appTest('the approved rider resubmits the driver licence under review from the hub, with a new photo and a date', async (app) => {
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.open({ storage: { token: APPROVED.token } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
 
   // 个人中心 → 更多认证
   await on(app, HOME, '.home-info:visible').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   await on(app, INFO, ':text("更多认证")').first().click()
-  await onTop(app, HUB)
+  await topIs(app, HUB)
   const tiles = on(app, HUB, '.hub-title')
   await app.waitFor(async () => (await tiles.count()) > 0, 'the tiles')
   // the ride line is closed on the demo platform; the ride title falls back, but is not shown
@@ -37,11 +32,11 @@ appTest('the approved rider resubmits the driver licence under review from the h
 
   // A tile under review warns first; 确定 opens the prefilled form.
   await on(app, HUB, '[data-test="tile-dj"]').click()
-  await onTop(app, MODAL)
+  await topIs(app, MODAL)
   assert.equal(await on(app, MODAL, '.modal-title').innerText(), '司机认证')
   assert.equal(await on(app, MODAL, '.modal-content').innerText(), '您提交的司机认证信息正在审核中，是否需要重新提交~')
   await on(app, MODAL, '.modal-btn--confirm').click()
-  await onTop(app, DJ)
+  await topIs(app, DJ)
   await app.waitFor(async () => (await app.page.locator(`.page-host[data-route="${DJ}"] .page-bar__title`).innerText()) === '代驾认证', 'the retitled bar')
   const archive = on(app, DJ, '[data-test="archive"] input')
   await app.waitFor(async () => (await archive.inputValue()) === '440300123456', 'the saved archive number')
@@ -63,7 +58,7 @@ appTest('the approved rider resubmits the driver licence under review from the h
   await app.waitFor(async () => (await on(app, DJ, '[data-test="date"] .van-cell__value').innerText()) === today, 'the chosen date')
   await on(app, DJ, '[data-test="submit"]').click()
   await app.waitForToast('提交成功~')
-  await onTop(app, HUB)
+  await topIs(app, HUB)
   assert.deepEqual(await app.stack(), [HOME, INFO, HUB])
 
   const [sent] = (await app.requests('addRiderDriver')).filter((r) => r.query.info === undefined)
@@ -99,7 +94,7 @@ appTest('a new rider who applies for the ride line fills its form in the wizard 
   await app.control('/override', { endpoint: 'registerBusiness', data: [{ cname: 'pt', title: '跑腿骑手', status: 1 }, { cname: 'yc', title: '城际约车', status: 1 }] })
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.open({ storage: { token: 'demo-token-status-1' } })
-  await onTop(app, REGISTER)
+  await topIs(app, REGISTER)
 
   // The identity form, choosing the ride line.
   await on(app, REGISTER, '[data-test="name"] input').fill('周婷')
@@ -120,7 +115,7 @@ appTest('a new rider who applies for the ride line fills its form in the wizard 
   await on(app, REGISTER, '[data-test="submit"]').click()
 
   // The ride form in the wizard: its header, the located city, the plate keyboard, the photos.
-  await onTop(app, RIDE)
+  await topIs(app, RIDE)
   assert.equal(await on(app, RIDE, '.register-process').isVisible(), true)
   await app.waitFor(async () => (await app.page.locator(`.page-host[data-route="${RIDE}"] .page-bar__title`).innerText()) === '认证约车司机', 'the fallback title')
   const city = on(app, RIDE, '[data-test="city"] .van-cell__value')
@@ -137,7 +132,7 @@ appTest('a new rider who applies for the ride line fills its form in the wizard 
   await app.waitFor(async () => (await on(app, RIDE, '.photo-slot-img').count()) === 2, 'both photos shown')
   await on(app, RIDE, '[data-test="submit"]').click()
   await app.waitForToast('提交成功~')
-  await onTop(app, TRAIN)
+  await topIs(app, TRAIN)
   assert.deepEqual(await app.stack(), [REGISTER, RIDE, TRAIN])
 
   const [sent] = await app.requests('applyDriver')

@@ -1,70 +1,8 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { DETAIL, HOME, foreignRequests, on, onlineOnHome, openHome, openOrderDetail, pushOrder, topIs } from './journeySteps'
 
-const HOME = 'tavo_rider/index/index'
-const MODAL = 'tavo_rider/message/modal/modal'
-const DETAIL = 'tavo_rider/order/order_detail/order_detail'
-const RIDER_ID = 7
-const TOKEN = 'demo-token-status-4'
-
-interface SocketRecord {
-  open: boolean
-  bind: { kind: string; rider_id?: string } | null
-}
-
-const onPage = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-const onDetail = (app: App, selector: string) => onPage(app, DETAIL, selector)
-
-// The phone's location service near the stand-in's orders, a fix at once every time.
-const LOCATION_SERVICE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const watches = new Map()
-  let next = 1
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), 3000)); return id },
-    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-})()`
-
-/** Every request the page makes to a host other than the stand-in's. */
-function foreignRequests(app: App): string[] {
-  const seen: string[] = []
-  app.page.on('request', (req) => {
-    const url = req.url()
-    if (!url.startsWith(app.origin + '/') && !url.startsWith('data:') && !url.startsWith('blob:')) seen.push(url)
-  })
-  return seen
-}
-
-async function locatedApp(app: App): Promise<void> {
-  await app.page.setViewportSize({ width: 375, height: 812 })
-  await app.page.context().grantPermissions(['geolocation'])
-  await app.page.addInitScript(LOCATION_SERVICE)
-  await app.open({ storage: { token: TOKEN } })
-  await app.waitFor(async () => (await app.route()) === HOME, 'the home page on top')
-}
-
-/** The approved rider on the home page, bound and online, so pushed orders arrive. */
-async function onlineOnHome(app: App): Promise<void> {
-  await locatedApp(app)
-  await app.waitFor(
-    async () => (await app.control<SocketRecord[]>('/sockets')).some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER_ID)),
-    'the socket bound to the rider'
-  )
-  await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
-  await onPage(app, HOME, '.home-state').click()
-  await app.waitFor(async () => (await app.route()) === MODAL, 'the online question')
-  await onPage(app, MODAL, '.modal-btn--confirm').click()
-  await app.waitForToast('上线成功~')
-  await app.waitFor(async () => (await app.route()) === HOME, 'back on the home page')
-}
-
-async function push(app: App, body: Record<string, unknown>): Promise<void> {
-  const answer = await app.control<{ sent: number }>('/push', { rider_id: RIDER_ID, ...body })
-  assert.ok(answer.sent > 0, 'the push reached the rider')
-}
+const onDetail = (app: App, selector: string) => on(app, DETAIL, selector)
 
 const texts = (app: App, selector: string) => onDetail(app, selector).allTextContents()
 
@@ -85,9 +23,9 @@ appTest('skin 2: a grabbable order with pass-by points is drawn on stand-in tile
   await onlineOnHome(app)
 
   // The pushed order's popup hands it to the detail page.
-  await push(app, { order_id: 301 })
-  await onPage(app, HOME, '[data-test=accept-picker] [data-test=unfold]').click()
-  await app.waitFor(async () => (await app.route()) === DETAIL, 'the detail page on top')
+  await pushOrder(app, { order_id: 301 })
+  await on(app, HOME, '[data-test=accept-picker] [data-test=unfold]').click()
+  await topIs(app, DETAIL, 'the detail page on top')
 
   await app.waitFor(async () => (await tilesInStrip(app)) > 0, 'stand-in tiles in the strip')
   await app.waitFor(async () => (await texts(app, '.tr-map-callout-text')).length === 4, 'four callouts')
@@ -104,7 +42,7 @@ appTest('skin 2: a grabbable order with pass-by points is drawn on stand-in tile
   assert.equal((await onDetail(app, '[data-test=grab]').textContent())?.trim(), '立即抢单')
 
   // A pushed order covers the page: the strip hides, and comes back drawn when the popup closes.
-  await push(app, { order_type: 0 })
+  await pushOrder(app, { order_type: 0 })
   await onDetail(app, '[data-test=accept-picker]').waitFor()
   await app.waitFor(async () => !(await onDetail(app, '.detail-map').isVisible()), 'the strip hidden under the popup')
   await onDetail(app, '[data-test=accept-picker] [data-test=close]').click()
@@ -117,7 +55,7 @@ appTest('skin 2: a grabbable order with pass-by points is drawn on stand-in tile
   const [grab] = await app.waitForRequest('acceptOrder')
   assert.equal({ ...grab.query, ...(grab.form ?? {}) }.order_id, '301')
   await app.waitForToast('抢单成功')
-  await app.waitFor(async () => (await app.route()) === HOME, 'back on the home page')
+  await topIs(app, HOME, 'back on the home page')
   const tab = await app.page.evaluate(() => (window as any).__tarvik.platform.pages.getCurrentPages().slice(-1)[0].vm.top_idx)
   assert.equal(tab, 1, 'the in-progress tab')
   assert.deepEqual(foreign, [])
@@ -127,12 +65,8 @@ appTest('skin 1: an in-progress order keeps a private remark, and 查看地图 o
   const foreign = foreignRequests(app)
   await app.control('/skin', { skin: 1 })
   const { order } = await app.control<{ order: Record<string, unknown> }>('/detail/orders', { name: 'freight_under_way' })
-  await locatedApp(app)
-  await app.page.evaluate((record) => {
-    localStorage.setItem('order_detail', JSON.stringify(record))
-    return (window as any).__tarvik.platform.pages.navigateTo('/tavo_rider/order/order_detail/order_detail')
-  }, order)
-  await app.waitFor(async () => (await app.route()) === DETAIL, 'the detail page on top')
+  await openHome(app)
+  await openOrderDetail(app, order)
   assert.equal(await onDetail(app, '.leaflet-container').count(), 0, 'no map on skin 1')
   assert.equal((await onDetail(app, '[data-test=rider-remark]').textContent())?.trim(), '周五前送达')
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on } from './journeySteps'
 
 const BOARD = 'tavo_rider/dispatch/index/index'
 const LOGIN = 'tavo_rider/dispatch/login/login'
@@ -15,7 +16,6 @@ interface SocketRecord {
   bind: { kind: string; rider_id?: string; uniacid?: string } | null
 }
 
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
 const board = (app: App, selector: string) => on(app, BOARD, selector)
 const listAsked = async (app: App) => (await app.requests('dispatchOrderList')).map((r) => `${r.query.type ?? ''}:${r.query.page ?? ''}`)
 

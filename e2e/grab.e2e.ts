@@ -1,67 +1,15 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { HOME, RIDER, ROB_ORDER, asRider, on, onlineOnHome, pushOrder, socketTexts, topIs } from './journeySteps'
 
-const HOME = 'tavo_rider/index/index'
-const MODAL = 'tavo_rider/message/modal/modal'
-const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
-// The stand-in's approved demo rider (devserver/fixtures/riders.json) and a second approved rider.
-const RIDER_ID = 7
-const TOKEN = 'demo-token-status-4'
+// A second approved rider of the stand-in.
 const OTHER_RIDER_TOKEN = 'demo-token-deposit-due'
 const TAKEN = '手慢了，该订单已被其他骑手抢走~'
 
-interface SocketRecord {
-  open: boolean
-  bind: { kind: string; rider_id?: string } | null
-  texts: string[]
-}
-
-const onHome = (app: App, selector: string) => app.page.locator(`.page-host[data-route="${HOME}"] ${selector}`)
-
-async function socketTexts(app: App): Promise<string[]> {
-  return (await app.control<SocketRecord[]>('/sockets')).flatMap((s) => s.texts)
-}
-
-// The phone's location service: a fix at once, every time. Headless chromium's own
-// emulation stops answering one-shot requests once a watch runs (the position streaming
-// of the home page), which a phone never does.
-const LOCATION_SERVICE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const watches = new Map()
-  let next = 1
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), 3000)); return id },
-    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-})()`
-
-/** The approved rider on the home page, located, bound and online. */
-async function onlineOnHome(app: App): Promise<void> {
-  await app.page.setViewportSize({ width: 375, height: 812 })
-  await app.page.context().grantPermissions(['geolocation'])
-  await app.page.addInitScript(LOCATION_SERVICE)
-  await app.open({ storage: { token: TOKEN } })
-  await app.waitFor(async () => (await app.route()) === HOME, 'the home page on top')
-  await app.waitFor(
-    async () => (await app.control<SocketRecord[]>('/sockets')).some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER_ID)),
-    'the socket bound to the rider'
-  )
-  await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
-  await onHome(app, '.home-state').click()
-  await app.waitFor(async () => (await app.route()) === MODAL, 'the online question')
-  await app.page.locator(`.page-host[data-route="${MODAL}"] .modal-btn--confirm`).click()
-  await app.waitForToast('上线成功~')
-  await app.waitFor(async () => (await app.route()) === HOME, 'back on the home page')
-}
+const onHome = (app: App, selector: string) => on(app, HOME, selector)
 
 /** Pushes a fresh waiting order of `order_type`; its id. */
-async function push(app: App, order_type: number, fields: Record<string, unknown> = {}): Promise<number> {
-  const answer = await app.control<{ text: string; sent: number }>('/push', { rider_id: RIDER_ID, order_type, fields })
-  assert.equal(answer.sent > 0, true, 'the push reached the rider')
-  return Number(JSON.parse(answer.text).order_id)
-}
+const push = (app: App, order_type: number, fields: Record<string, unknown> = {}) => pushOrder(app, { order_type, fields })
 
 // The popup the alert shows (the home page also draws one out of sight once, to warm it up).
 const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
@@ -101,16 +49,15 @@ appTest('a pushed order rings and shows in the skin-2 popup and is grabbed from 
 })
 
 appTest('in skin 1 an order another rider took is refused: the server\u2019s message, the popup closes', async (app) => {
-  await app.control('/skin', { skin: 1 })
-  await onlineOnHome(app)
+  await onlineOnHome(app, { skin: 1 })
   const id = await push(app, 3)
   const popup = onHome(app, POPUP)
   await popup.locator('[data-test=card-skin1]').waitFor()
   assert.equal(await grabButton(app), '立即抢单')
 
   // Someone else is quicker.
-  const taken = await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=acceptOrder&order_id=${id}`, { headers: { token: OTHER_RIDER_TOKEN } })
-  assert.deepEqual(((await taken.json()) as { data: unknown }).data, [])
+  const taken = await asRider(app, 'acceptOrder', { order_id: String(id) }, OTHER_RIDER_TOKEN)
+  assert.deepEqual(taken.data, [])
 
   await popup.locator('[data-test=grab]').click()
   await app.waitForToast(TAKEN)
@@ -120,15 +67,13 @@ appTest('in skin 1 an order another rider took is refused: the server\u2019s mes
 })
 
 appTest('in skin 1 a grab opens the grab page on its in-progress tab', async (app) => {
-  await app.control('/skin', { skin: 1 })
-  await onlineOnHome(app)
+  await onlineOnHome(app, { skin: 1 })
   const id = await push(app, 7)
   const popup = onHome(app, POPUP)
   await popup.locator('[data-test=card-skin1]').waitFor()
   await popup.locator('[data-test=grab]').click()
   await app.waitForToast('抢单成功~')
-  await app.waitFor(async () => (await app.route()) === ROB_ORDER, 'the grab page on top')
-  const answer = await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=AcceptOrderDetail&order_id=${id}`, { headers: { token: TOKEN } })
-  const { data } = (await answer.json()) as { data: { status: unknown; rider_id: unknown } }
-  assert.deepEqual([Number(data.status), Number(data.rider_id)], [7, RIDER_ID])
+  await topIs(app, ROB_ORDER, 'the grab page on top')
+  const { data } = (await asRider(app, 'AcceptOrderDetail', { order_id: String(id) })) as { data: { status: unknown; rider_id: unknown } }
+  assert.deepEqual([Number(data.status), Number(data.rider_id)], [7, RIDER.id])
 })

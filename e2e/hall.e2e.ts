@@ -1,70 +1,26 @@
 import assert from 'node:assert/strict'
-import { png } from '../devserver/media'
+import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-
-const HOME = 'tavo_rider/index/index'
-const MODAL = 'tavo_rider/message/modal/modal'
-const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
-// The stand-in's approved demo rider (devserver/fixtures/riders.json).
-const RIDER_ID = 7
-const TOKEN = 'demo-token-status-4'
-
-interface SocketRecord {
-  open: boolean
-  bind: { kind: string; rider_id?: string } | null
-  texts: string[]
-}
-
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-// The phone's location service: a fix at once, every time (headless chromium's own
-// emulation stops answering one-shot requests once a watch runs).
-const LOCATION_SERVICE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const watches = new Map()
-  let next = 1
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), 3000)); return id },
-    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-})()`
-
-async function socketTexts(app: App): Promise<string[]> {
-  return (await app.control<SocketRecord[]>('/sockets')).flatMap((s) => s.texts)
-}
-
-async function answerModal(app: App, content: string, confirm = true): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === MODAL, 'the question "' + content + '"')
-  assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
-  await on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel').click()
-  await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
-}
-
-/** The approved rider on the home page of `skin`, bound and online. */
-async function onlineOnHome(app: App, skin: 1 | 2): Promise<void> {
-  await app.control('/skin', { skin })
-  await app.page.setViewportSize({ width: 375, height: 812 })
-  await app.page.context().grantPermissions(['geolocation'])
-  await app.page.addInitScript(LOCATION_SERVICE)
-  await app.open({ storage: { token: TOKEN } })
-  await app.waitFor(async () => (await app.route()) === HOME, 'the home page on top')
-  await app.waitFor(
-    async () => (await app.control<SocketRecord[]>('/sockets')).some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER_ID)),
-    'the socket bound to the rider'
-  )
-  await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
-  await on(app, HOME, '.home-state').click()
-  await answerModal(app, '您现在正处于下线中，是否需要上线？')
-  await app.waitForToast('上线成功~')
-}
+import { HOME, ROB_ORDER, addPhotos, answerModal, asRider, on, onlineOnHome, socketTexts, topIs } from './journeySteps'
 
 const card = (app: App, route: string, selector: string, code: string) => on(app, route, selector).filter({ hasText: code })
 
 async function onGrabPage(app: App): Promise<void> {
   await on(app, HOME, '.s1-tile--accept').click()
-  await app.waitFor(async () => (await app.route()) === ROB_ORDER, 'the grab page on top')
+  await topIs(app, ROB_ORDER, 'the grab page on top')
+}
+
+/** Scrolls a page's body to its top and then to its end, as a finger reaching the bottom does. */
+async function scrollToEnd(app: App, route: string): Promise<void> {
+  for (const down of [false, true])
+    await app.page.evaluate(
+      ([host, end]) => {
+        const body = document.querySelector(`.page-host[data-route="${host}"] .page-body`) as HTMLElement
+        body.scrollTop = end ? body.scrollHeight : 0
+        return new Promise((done) => setTimeout(done, 100))
+      },
+      [route, down] as const
+    )
 }
 
 // A card stays locked for 2000 ms after a successful step.
@@ -78,8 +34,21 @@ async function pickCode(app: App, orderId: number): Promise<string> {
   return codes
 }
 
+const stepButton = (orderCard: Locator) => orderCard.locator('[data-test=button-step]')
+const buttonTexts = async (orderCard: Locator) => (await orderCard.locator('.card-buttons button').allTextContents()).map((t) => t.trim())
+
+/** 确认到店 on a card: asked, done, and the card offers the pick-up once it unlocks. */
+async function confirmArrival(app: App, orderCard: Locator): Promise<void> {
+  await stepButton(orderCard).click()
+  await answerModal(app, '是否确认已到店？')
+  // On the home page the reload after the step takes the list away; its success toast still shows.
+  await app.waitForToast('确认到店')
+  await app.waitFor(async () => ((await stepButton(orderCard).textContent()) ?? '').trim() === '确认取件', 'the pick-up button')
+  await app.page.waitForTimeout(UNLOCK_MS)
+}
+
 appTest('skin 1: an order goes from the grab list to done through the grab page, and the totals rise', async (app) => {
-  await onlineOnHome(app, 1)
+  await onlineOnHome(app, { skin: 1 })
   const doneBefore = Number(await on(app, HOME, '.s1-total-num').textContent())
   await onGrabPage(app)
   const grabList = on(app, ROB_ORDER, '[data-test=rob-card]')
@@ -96,19 +65,15 @@ appTest('skin 1: an order goes from the grab list to done through the grab page,
   await mine.waitFor()
   assert.equal((await on(app, ROB_ORDER, '.van-tab--active').textContent())?.trim().startsWith('进行中'), true)
 
-  await mine.locator('[data-test=button-step]').click()
-  await answerModal(app, '是否确认已到店？')
-  await app.waitForToast('确认到店')
-  await app.waitFor(async () => ((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim() === '确认取件', 'the pick-up button')
-  await app.page.waitForTimeout(UNLOCK_MS)
+  await confirmArrival(app, mine)
 
   // The pick-up needs the customer's code: the first try asks for it, the demo log holds it.
-  await mine.locator('[data-test=button-step]').click()
+  await stepButton(mine).click()
   await answerModal(app, '是否确认已取到件？')
   await app.waitForToast('请输入取件码')
   // A refused step unlocks at once.
   await mine.locator('.order-code-input').fill(await pickCode(app, 202))
-  await mine.locator('[data-test=button-step]').click()
+  await stepButton(mine).click()
   await answerModal(app, '是否确认已取到件？')
   await app.waitForToast('确认取件')
 
@@ -117,21 +82,18 @@ appTest('skin 1: an order goes from the grab list to done through the grab page,
   const delivering = card(app, ROB_ORDER, '[data-test=confirm-card]', 'TV2025122600202')
   await delivering.waitFor()
   await app.page.waitForTimeout(UNLOCK_MS)
-  assert.deepEqual(
-    (await delivering.locator('.card-buttons button').allTextContents()).map((t) => t.trim()),
-    ['导航', '确认完成']
-  )
-  await delivering.locator('[data-test=button-step]').click()
+  assert.deepEqual(await buttonTexts(delivering), ['导航', '确认完成'])
+  await stepButton(delivering).click()
   await answerModal(app, '是否确认已完成订单？')
   await delivering.waitFor({ state: 'detached' })
 
   await app.page.goBack()
-  await app.waitFor(async () => (await app.route()) === HOME, 'back on the home page')
+  await topIs(app, HOME, 'back on the home page')
   await app.waitFor(async () => Number(await on(app, HOME, '.s1-total-num').textContent()) === doneBefore + 1, 'today\u2019s count risen')
 })
 
 appTest('skin 1: cancelling an order from its card says so and tells the socket', async (app) => {
-  await onlineOnHome(app, 1)
+  await onlineOnHome(app, { skin: 1 })
   await onGrabPage(app)
   await on(app, ROB_ORDER, '.van-tab').filter({ hasText: '进行中' }).click()
   const target = card(app, ROB_ORDER, '[data-test=confirm-card]', 'TV2025122600213')
@@ -147,25 +109,13 @@ appTest('skin 1: cancelling an order from its card says so and tells the socket'
 })
 
 appTest('the grab page pages its third tab to the end, then says there is no more without asking', async (app) => {
-  await onlineOnHome(app, 1)
+  await onlineOnHome(app, { skin: 1 })
   await onGrabPage(app)
   await on(app, ROB_ORDER, '.van-tab').filter({ hasText: '待完成' }).click()
   await on(app, ROB_ORDER, '[data-test=confirm-card]').first().waitFor()
   const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
   // The page's end is reached by scrolling to it: first up, then down.
-  const scrollTo = (end: boolean) =>
-    app.page.evaluate(
-      ([route, down]) => {
-        const body = document.querySelector(`.page-host[data-route="${route}"] .page-body`) as HTMLElement
-        body.scrollTop = down ? body.scrollHeight : 0
-        return new Promise((done) => setTimeout(done, 100))
-      },
-      [ROB_ORDER, end] as const
-    )
-  const toBottom = async () => {
-    await scrollTo(false)
-    await scrollTo(true)
-  }
+  const toBottom = () => scrollToEnd(app, ROB_ORDER)
   await app.waitFor(async () => (await on(app, ROB_ORDER, '[data-test=confirm-card]').count()) === 6, 'page 1 drawn')
   await toBottom()
   await app.waitFor(async () => (await on(app, ROB_ORDER, '[data-test=confirm-card]').count()) === 8, 'page 2 appended')
@@ -178,19 +128,9 @@ appTest('the grab page pages its third tab to the end, then says there is no mor
   assert.equal(await on(app, ROB_ORDER, '[data-test=confirm-card]').count(), 8)
 })
 
-/** Chooses one photo for the uploader tile `tile`; waits until it is uploaded. */
-async function addPhoto(app: App, tile: ReturnType<typeof on>, shade: number): Promise<void> {
-  const before = (await app.requests('upload_image_v2')).length
-  const chooser = app.page.waitForEvent('filechooser')
-  await tile.click()
-  const buffer = png(64, 48, (x, y) => [shade, (x * 4) & 255, (y * 5) & 255, 255])
-  await (await chooser).setFiles({ name: `car-${shade}.png`, mimeType: 'image/png', buffer })
-  await app.waitForRequest('upload_image_v2', before + 1)
-}
-
 appTest('skin 1: a car-inspection card starts the inspection, then hands the car over with its photos', async (app) => {
   const STEP_PAGE = 'tavo_rider/order/car_insurance_step/car_insurance_step'
-  await onlineOnHome(app, 1)
+  await onlineOnHome(app, { skin: 1 })
   const carCard = card(app, HOME, '[data-test=confirm-card]', 'TV2025122600211')
   await carCard.waitFor()
   await carCard.locator('[data-test=button-confirmCar]').click()
@@ -204,10 +144,10 @@ appTest('skin 1: a car-inspection card starts the inspection, then hands the car
   assert.equal(await slots.count(), 8)
   await handover.click()
   await app.waitForToast('请上传车辆正前方图片')
-  for (let i = 0; i < 7; i++) await addPhoto(app, slots.nth(i).locator('.car-add'), 40 + i * 20)
+  for (let i = 0; i < 7; i++) await addPhotos(app, slots.nth(i).locator('.car-add'), 1, 40 + i * 20)
   await handover.click()
   await app.waitForToast('上传成功~')
-  await app.waitFor(async () => (await app.route()) === STEP_PAGE, 'the step page')
+  await topIs(app, STEP_PAGE, 'the step page')
   const [sent] = await app.requests('getvehicle')
   const images = JSON.parse(String(sent.form?.images ?? sent.query.images))
   assert.deepEqual(Object.keys(images).filter((k) => images[k] !== ''), ['front', 'top', 'tail', 'dashboard', 'interior', 'left', 'right'])
@@ -218,8 +158,8 @@ const homeCard = (app: App, code: string) => card(app, HOME, '[data-test=skin2-c
 const activeHomeTab = async (app: App) => ((await on(app, HOME, '.van-tab--active').textContent()) ?? '').trim()
 
 appTest('skin 2: an order goes from the first tab to done on the home page, codes through the popup', async (app) => {
-  await onlineOnHome(app, 2)
-  const countsBefore = await (await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=-1`, { headers: { token: TOKEN } })).json()
+  await onlineOnHome(app, { skin: 2 })
+  const countsBefore = await asRider(app, 'riderIsAccept', { type: '-1' })
   // A fresh waiting delivery with two pass-by points, known by its remark.
   const REMARK = '东门进，e2e'
   const via = [
@@ -241,17 +181,12 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
   await app.waitFor(async () => (await activeHomeTab(app)).startsWith('进行中'), 'the in-progress tab')
   const mine = homeCard(app, REMARK)
   await mine.waitFor()
-  assert.equal(((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim(), '确认到店')
+  assert.equal(((await stepButton(mine).textContent()) ?? '').trim(), '确认到店')
 
-  await mine.locator('[data-test=button-step]').click()
-  await answerModal(app, '是否确认已到店？')
-  // The reload after the step takes the list away; its success toast still shows.
-  await app.waitForToast('确认到店')
-  await app.waitFor(async () => ((await mine.locator('[data-test=button-step]').textContent()) ?? '').trim() === '确认取件', 'the order arrived')
-  await app.page.waitForTimeout(UNLOCK_MS)
+  await confirmArrival(app, mine)
 
   // The pick-up asks for the customer's code in the popup.
-  await mine.locator('[data-test=button-step]').click()
+  await stepButton(mine).click()
   const popup = on(app, HOME, '.write-code-box')
   await popup.waitFor()
   assert.match((await popup.textContent()) ?? '', /请输入取件码/)
@@ -264,33 +199,21 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
 
   const delivering = homeCard(app, REMARK)
   await delivering.waitFor()
-  assert.deepEqual((await delivering.locator('.card-buttons button').allTextContents()).map((t) => t.trim()), ['导航', '确认完成'])
-  await delivering.locator('[data-test=button-step]').click()
+  assert.deepEqual(await buttonTexts(delivering), ['导航', '确认完成'])
+  await stepButton(delivering).click()
   await answerModal(app, '是否确认已完成订单？')
   await app.waitForToast('完成收件')
   await delivering.waitFor({ state: 'detached' })
-  const countsAfter = await (await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=-1`, { headers: { token: TOKEN } })).json()
+  const countsAfter = await asRider(app, 'riderIsAccept', { type: '-1' })
   assert.equal(countsAfter.data.count, countsBefore.data.count + 1, 'today\u2019s count risen')
 })
 
 appTest('skin 2: the third tab pages to its end; a cancel on the second tab says so', async (app) => {
-  await onlineOnHome(app, 2)
+  await onlineOnHome(app, { skin: 2 })
   await on(app, HOME, '.van-tab').filter({ hasText: '待完成' }).click()
   await app.waitFor(async () => (await on(app, HOME, '[data-test=skin2-card]').count()) === 6, 'page 1 of the third tab')
   const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
-  const scrollTo = (down: boolean) =>
-    app.page.evaluate(
-      ([route, end]) => {
-        const body = document.querySelector(`.page-host[data-route="${route}"] .page-body`) as HTMLElement
-        body.scrollTop = end ? body.scrollHeight : 0
-        return new Promise((done) => setTimeout(done, 100))
-      },
-      [HOME, down] as const
-    )
-  const toBottom = async () => {
-    await scrollTo(false)
-    await scrollTo(true)
-  }
+  const toBottom = () => scrollToEnd(app, HOME)
   await toBottom()
   await app.waitFor(async () => (await on(app, HOME, '[data-test=skin2-card]').count()) === 8, 'page 2 appended')
   await toBottom()

@@ -49,7 +49,7 @@ export const E2E_DIST = resolve(process.env.E2E_DIST || 'dist-e2e')
 const ARTIFACTS = resolve('e2e/artifacts')
 const DEFAULT_WAIT = 10000
 // A rider standing among the stand-in's orders (the browser reports WGS-84; the app converts).
-const DEFAULT_POSITION = { latitude: 22.5405, longitude: 113.9482 }
+export const DEFAULT_POSITION = { latitude: 22.5405, longitude: 113.9482 }
 
 /** The build environment of the app the browser tests load. */
 export const E2E_BUILD_ENV = {

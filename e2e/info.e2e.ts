@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const TRAIN = 'tavo_rider/register/train/train'
 const CITY = 'tavo_rider/register/city/city'
@@ -11,18 +12,12 @@ const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
 const DISPATCH_LOGIN = 'tavo_rider/dispatch/login/login'
 
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
-
 async function rowValue(app: App, name: string): Promise<string> {
   return on(app, TRAIN, `[data-test="${name}"] .van-cell__value`).innerText()
 }
 
 async function modalText(app: App): Promise<{ title: string; content: string }> {
-  await onTop(app, MODAL)
+  await topIs(app, MODAL)
   return {
     title: await on(app, MODAL, '.modal-title').innerText(),
     content: await on(app, MODAL, '.modal-content').innerText()
@@ -31,29 +26,29 @@ async function modalText(app: App): Promise<{ title: string; content: string }> 
 
 appTest('the status-2 rider books a training: located city, a city by search, a site, a day and a slot', async (app) => {
   await app.open({ storage: { token: 'demo-token-status-2' } })
-  await onTop(app, TRAIN)
+  await topIs(app, TRAIN)
   // The browser's position lies in 南山区: the district is the located city.
   await app.waitFor(async () => (await rowValue(app, 'city')) === '南山区', 'the located city')
   assert.equal(await rowValue(app, 'site'), '选择')
 
   // 1. Another city, found by search on the city page.
   await on(app, TRAIN, '[data-test="city"]').click()
-  await onTop(app, CITY)
+  await topIs(app, CITY)
   await on(app, CITY, '[data-test="search"] input').fill('广州')
   await app.waitFor(async () => (await on(app, CITY, '.my-city-item').count()) === 2, 'the filtered cities')
   assert.deepEqual(await on(app, CITY, '.van-index-bar__index').allInnerTexts(), ['热', 'G'])
   await on(app, CITY, '.my-city-item').first().click()
-  await onTop(app, TRAIN)
+  await topIs(app, TRAIN)
   await app.waitFor(async () => (await rowValue(app, 'city')) === '广州市', 'the chosen city')
   assert.equal(await app.storage('city'), '广州市')
 
   // 2. A site of that city.
   await on(app, TRAIN, '[data-test="site"]').click()
-  await onTop(app, SITES)
+  await topIs(app, SITES)
   const [sitesAsked] = await app.waitForRequest('getTrain')
   assert.equal(sitesAsked.query.city, '广州市')
   await on(app, SITES, '[data-test="site"]').first().click()
-  await onTop(app, TRAIN)
+  await topIs(app, TRAIN)
   await app.waitFor(async () => (await rowValue(app, 'site')) === '天河体育中心培训站', 'the chosen site')
   assert.deepEqual(await app.stack(), [TRAIN])
 
@@ -64,7 +59,7 @@ appTest('the status-2 rider books a training: located city, a city by search, a 
   await day.click()
   await on(app, TRAIN, '[data-test="morn"]').click()
   await on(app, TRAIN, '[data-test="submit"]').click()
-  await onTop(app, APPOINTMENT)
+  await topIs(app, APPOINTMENT)
   await app.waitForToast('预约成功~')
   assert.deepEqual(await app.stack(), [APPOINTMENT])
   const [booked] = await app.requests('addTrain')
@@ -77,12 +72,12 @@ appTest('the status-2 rider books a training: located city, a city by search, a 
   await on(app, APPOINTMENT, '[data-test="audit"]').click()
   assert.deepEqual(await modalText(app), { title: '温馨提醒', content: '您需要前往当地培训站点进行培训后，方能开始接单~' })
   await on(app, MODAL, '.modal-btn--confirm').click()
-  await onTop(app, APPOINTMENT)
+  await topIs(app, APPOINTMENT)
 })
 
 appTest('the status-3 rider sees the booked site; the status-5 rider the rejection reason first', async (app) => {
   await app.open({ storage: { token: 'demo-token-status-3' } })
-  await onTop(app, APPOINTMENT)
+  await topIs(app, APPOINTMENT)
   await app.waitFor(async () => (await on(app, APPOINTMENT, '[data-test="site"]').count()) === 1, 'the booked site')
   assert.match(await on(app, APPOINTMENT, '[data-test="site"]').innerText(), /南山科技园培训站/)
   assert.match(await on(app, APPOINTMENT, '[data-test="time"]').innerText(), /^预约时间：\d{4}-\d{1,2}-\d{1,2} 14:00-18:00$/)
@@ -97,7 +92,7 @@ appTest('the status-3 rider sees the booked site; the status-5 rider the rejecti
   assert.equal(await on(app, MODAL, '.modal-btn--cancel').count(), 0)
   assert.equal(await on(app, MODAL, '.modal-btn--confirm').innerText(), '前往修改')
   await on(app, MODAL, '.modal-btn--confirm').click()
-  await onTop(app, REGISTER)
+  await topIs(app, REGISTER)
   assert.deepEqual(await app.stack(), [REGISTER])
   assert.deepEqual((await app.toasts()).filter((t) => t !== '加载中'), [])
 })
@@ -105,9 +100,9 @@ appTest('the status-3 rider sees the booked site; the status-5 rider the rejecti
 appTest('the approved rider opens the personal centre from the home page in both skins and switches to the dispatch centre', async (app) => {
   await app.control('/skin', { skin: 1 })
   await app.open({ storage: { token: 'demo-token-status-4' } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.home-info').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   await app.waitFor(async () => (await on(app, INFO, '[data-test="name"]').count()) === 1, 'the skin-1 panel')
   assert.equal(await on(app, INFO, '[data-test="name"]').innerText(), '张伟 138****0004')
   assert.equal(await on(app, INFO, '[data-test="score"]').innerText(), '服务分：98')
@@ -120,9 +115,9 @@ appTest('the approved rider opens the personal centre from the home page in both
   // The skin is the settings' at launch: the rider starts the app again in skin 2.
   await app.control('/skin', { skin: 2 })
   await app.page.reload()
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.home-info').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   await app.waitFor(async () => (await on(app, INFO, '[data-test="other"] [data-entry]').count()) === 8, 'the skin-2 groups')
   assert.deepEqual(await on(app, INFO, '[data-test="common"] [data-entry]').allInnerTexts(), ['专属二维码', '推荐奖励', '排行榜', '设置'])
   assert.equal(await on(app, INFO, '[data-test="mobile"]').innerText(), '138****0004')
@@ -131,7 +126,7 @@ appTest('the approved rider opens the personal centre from the home page in both
   assert.deepEqual(await modalText(app), { title: '温馨提示', content: '是否需要切换到调度中心？' })
   await on(app, MODAL, '.modal-btn--confirm').click()
   // No dispatcher token stored yet: the dispatcher login opens on top of the centre.
-  await onTop(app, DISPATCH_LOGIN)
+  await topIs(app, DISPATCH_LOGIN)
   assert.deepEqual((await app.stack()).slice(-2), [INFO, DISPATCH_LOGIN])
   assert.deepEqual(await app.requests('verifyToken'), [])
 })

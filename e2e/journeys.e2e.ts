@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on } from './journeySteps'
 
 const LOGIN = 'tavo_rider/register/login/login'
 const AGREEMENT = 'tavo_rider/protocol/protocol'
 const MODAL = 'tavo_rider/message/modal/modal'
-
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
 
 async function openLoginPage(app: App): Promise<void> {
   await app.open()

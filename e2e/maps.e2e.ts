@@ -1,68 +1,12 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { DETAIL, HOME, MODAL, RIDER, ROB_ORDER, asRider, foreignRequests, on, openHome, openOrderDetail, pushOrder, socketTexts, topIs } from './journeySteps'
 
-const HOME = 'tavo_rider/index/index'
-const MODAL = 'tavo_rider/message/modal/modal'
 const MAP = 'tavo_rider/order/order_map/order_map'
-const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
 const NAVIGATION = 'tavo_rider/order/order_navigation/order_navigation'
-const DETAIL = 'tavo_rider/order/order_detail/order_detail'
 const GATHERING = 'tavo_rider/order/rider_gathering/rider_gathering'
-const RIDER_ID = 7
-const TOKEN = 'demo-token-status-4'
 
-interface SocketRecord {
-  open: boolean
-  bind: { kind: string; rider_id?: string } | null
-  texts: string[]
-}
-
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
 const back = (app: App) => app.page.evaluate(() => window.history.back())
-const topIs = (app: App, route: string) => app.waitFor(async () => (await app.route()) === route, route + ' on top')
-
-// The phone's location service near the stand-in's orders, a fix at once every time.
-const LOCATION_SERVICE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const watches = new Map()
-  let next = 1
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), 3000)); return id },
-    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-})()`
-
-/** Every request the page makes to a host other than the stand-in's. */
-function foreignRequests(app: App): string[] {
-  const seen: string[] = []
-  app.page.on('request', (req) => {
-    const url = req.url()
-    if (!url.startsWith(app.origin + '/') && !url.startsWith('data:') && !url.startsWith('blob:')) seen.push(url)
-  })
-  return seen
-}
-
-/** The approved rider on the home page with the socket bound (and online when asked), so notices and pushes arrive. */
-async function onHome(app: App, online: boolean): Promise<void> {
-  await app.page.setViewportSize({ width: 375, height: 812 })
-  await app.page.context().grantPermissions(['geolocation'])
-  await app.page.addInitScript(LOCATION_SERVICE)
-  await app.open({ storage: { token: TOKEN } })
-  await topIs(app, HOME)
-  await app.waitFor(
-    async () => (await app.control<SocketRecord[]>('/sockets')).some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER_ID)),
-    'the socket bound to the rider'
-  )
-  if (!online) return
-  await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
-  await on(app, HOME, '.home-state').click()
-  await topIs(app, MODAL)
-  await on(app, MODAL, '.modal-btn--confirm').click()
-  await app.waitForToast('上线成功~')
-  await topIs(app, HOME)
-}
 
 /** Loaded stand-in tiles inside a page's map. */
 async function tilesIn(app: App, route: string): Promise<number> {
@@ -75,8 +19,7 @@ const homeAlert = (app: App) => app.page.evaluate(() => (window as any).__tarvik
 
 appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there waits beneath; a marker opens the grab page, whose 导航 draws the route', async (app) => {
   const foreign = foreignRequests(app)
-  await app.control('/skin', { skin: 1 })
-  await onHome(app, true)
+  await openHome(app, { skin: 1, online: true })
 
   await on(app, HOME, '.s1-tile--map').click()
   await topIs(app, MAP)
@@ -89,8 +32,7 @@ appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there w
   assert.deepEqual((await app.requests('get_rider_order_map')).length, 1)
 
   // A push while the map is on top rings on the home page beneath; the map shows nothing.
-  const pushed = await app.control<{ sent: number }>('/push', { rider_id: RIDER_ID, order_type: 0 })
-  assert.ok(pushed.sent > 0)
+  await pushOrder(app, { order_type: 0 })
   await app.waitFor(() => homeAlert(app), 'the alert on the home page')
   assert.equal(await on(app, MAP, '[data-test=accept-picker]').count(), 0)
   await back(app)
@@ -136,14 +78,9 @@ appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there w
 
 appTest('skin 2: 我要收款 → an amount → 去收款 → 通知用户 and 收款码 → the customer pays: the code closes and the page shows 已完成', async (app) => {
   const foreign = foreignRequests(app)
-  await onHome(app, false)
-  const answer = await fetch(`${app.origin}/app/index.php?m=tavo_rider&do=AcceptOrderDetail&order_id=114`, { headers: { token: TOKEN } })
-  const { data: order } = (await answer.json()) as { data: Record<string, unknown> }
-  await app.page.evaluate((record) => {
-    localStorage.setItem('order_detail', JSON.stringify(record))
-    return (window as any).__tarvik.platform.pages.navigateTo('/tavo_rider/order/order_detail/order_detail')
-  }, order)
-  await topIs(app, DETAIL)
+  await openHome(app)
+  const { data: order } = (await asRider(app, 'AcceptOrderDetail', { order_id: '114' })) as { data: Record<string, unknown> }
+  await openOrderDetail(app, order)
   await on(app, DETAIL, '[data-test=collection]').click()
   await topIs(app, GATHERING)
   const load = (await app.waitForRequest('AcceptOrderDetail', 2)).at(-1)!
@@ -164,7 +101,7 @@ appTest('skin 2: 我要收款 → an amount → 去收款 → 通知用户 and �
   await app.waitForToast('通知成功~')
   const notices = (await app.control<{ notices: Array<{ order_id: number; fee: string }> }>('/collections')).notices
   assert.deepEqual(notices.map((n) => [n.order_id, n.fee]), [[114, '12.50']])
-  await app.waitFor(async () => (await app.control<SocketRecord[]>('/sockets')).some((s) => s.texts.includes('type=accept_order&order_id=114')), 'the accept_order text')
+  await app.waitFor(async () => (await socketTexts(app)).includes('type=accept_order&order_id=114'), 'the accept_order text')
 
   // The code, then the payment notice over the real socket.
   await page('[data-test=show-code]').click()
@@ -176,7 +113,7 @@ appTest('skin 2: 我要收款 → an amount → 去收款 → 通知用户 and �
   const params = { ...asked.query, ...(asked.form ?? {}) }
   assert.deepEqual([params.id, params.fee, params.img], ['114', '12.5', ''])
 
-  const paid = await app.control<{ sent: number }>('/collection', { rider_id: RIDER_ID, order_id: 114 })
+  const paid = await app.control<{ sent: number }>('/collection', { rider_id: RIDER.id, order_id: 114 })
   assert.ok(paid.sent > 0)
   await code.waitFor({ state: 'hidden' })
   await app.waitFor(async () => (await page('[data-test=pay-status]').textContent()) === '已完成', '已完成')

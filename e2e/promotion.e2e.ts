@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -14,19 +15,13 @@ const COMPLAIN = 'tavo_rider/other/complain/complain'
 const SERVICE = 'tavo_rider/other/service/service'
 const RIDER = { token: 'demo-token-status-4', rider_id: 7 }
 
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
-
 async function toCentre(app: App): Promise<void> {
   // The home page asks for the position; a rider who allowed it sees no permission prompt.
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.open({ storage: { token: RIDER.token } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.home-info').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
 }
 
 async function entry(app: App, key: string, route: string): Promise<void> {
@@ -34,7 +29,7 @@ async function entry(app: App, key: string, route: string): Promise<void> {
   const found = app.page.locator(`.page-host[data-route="${INFO}"]`).last().locator(`[data-entry="${key}"]`)
   await found.waitFor()
   await found.click()
-  await onTop(app, route)
+  await topIs(app, route)
 }
 
 /** Whether the canvas holds the QR code's dark modules and the background's colour. */
@@ -79,7 +74,7 @@ appTest('the rider invites: the code copied, a poster drawn with the server\'s Q
 
   await on(app, SHARE, '[data-test="invite"]').click()
   await sheetItem('生成海报').click()
-  await onTop(app, POSTER)
+  await topIs(app, POSTER)
   assert.match(app.page.url(), /type=0/)
   await app.waitFor(() => posterDrawn(app, `.page-host[data-route="${POSTER}"] canvas`), 'the drawn poster')
   const [qr] = await app.waitForRequest('getRiderCode')
@@ -125,7 +120,7 @@ appTest('settings: the update check opens the dialog; logout closes the channel 
   assert.equal(await app.route(), SETTING)
   await app.waitFor(async () => (await app.control<Array<{ open: boolean; bind?: { rider_id?: unknown } }>>('/sockets')).some((s) => s.open), 'the rider channel')
   await on(app, SETTING, '[data-test="logout"]').click()
-  await onTop(app, LOGIN)
+  await topIs(app, LOGIN)
   assert.match(app.page.url(), /no_detect=1/)
   assert.deepEqual(await app.stack(), [LOGIN])
   assert.equal(await app.storage('token'), undefined)
@@ -135,14 +130,14 @@ appTest('settings: the update check opens the dialog; logout closes the channel 
 appTest('messages: badges from the counts, a notice list with the server HTML sanitised', async (app) => {
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.open({ storage: { token: RIDER.token } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.home-msg:visible').first().click()
-  await onTop(app, CENTRE)
+  await topIs(app, CENTRE)
   await app.waitFor(async () => (await on(app, CENTRE, '[data-test="badge-0"]').count()) === 1, 'the badges')
   assert.equal(await on(app, CENTRE, '[data-test="badge-0"]').innerText(), '5')
   assert.equal(await on(app, CENTRE, '[data-test="badge-1"]').innerText(), '1')
   await on(app, CENTRE, '[data-test="system"]').click()
-  await onTop(app, LIST)
+  await topIs(app, LIST)
   const items = on(app, LIST, '[data-test="message"]')
   await app.waitFor(async () => (await items.count()) === 5, 'the first page')
   assert.match(await items.first().innerText(), /春节期间 {2}照常接单/)
@@ -156,7 +151,7 @@ appTest('messages: badges from the counts, a notice list with the server HTML sa
   await app.page.mouse.wheel(0, 4000)
   await app.waitFor(async () => (await items.count()) === 7, 'the second page')
   await app.page.goBack()
-  await onTop(app, CENTRE)
+  await topIs(app, CENTRE)
   await on(app, CENTRE, '[data-test="tab-1"]').click()
   await app.waitFor(async () => (await on(app, CENTRE, '[data-test="message"]').count()) === 2, 'the rider\'s own messages')
   assert.match(await on(app, CENTRE, '[data-test="message"]').first().innerText(), /<b>代驾<\/b>/)
@@ -177,7 +172,7 @@ appTest('an appeal passes its checks and lands on the personal centre; customer 
   await app.waitForToast('申诉内容不能低于20字')
   await on(app, COMPLAIN, 'textarea').fill('顾客留的地址填写错误导致超时，已联系客服确认并保留了通话记录')
   await submit.click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   await app.waitForToast('提交成功')
   // The appeal page gave its place to a personal centre; the one it was opened from stays beneath.
   assert.deepEqual(await app.stack(), [HOME, INFO, INFO])

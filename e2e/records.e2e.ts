@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -18,12 +19,6 @@ const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
 
 const now = new Date()
 const THIS_MONTH = `${now.getFullYear()}-${now.getMonth() + 1}`
-
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
 
 /** Scrolls the page's body up, then to its end, which the page takes as reaching the bottom. */
 async function toBottom(app: App, route: string): Promise<void> {
@@ -68,7 +63,7 @@ const consecutive = (pages: string[]) => pages.map((_p, i) => String(i + 1))
 async function openApp(app: App, skin: 1 | 2): Promise<void> {
   await app.control('/skin', { skin })
   await app.open({ storage: { token: TOKEN } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
 }
 
 appTest('skin 1: the day records, statistics with the calendar, the order list, ranking and transactions', async (app) => {
@@ -76,16 +71,16 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
 
   // The day's records, from the home page's tile, paged to the end.
   await on(app, HOME, '.s1-tile--record').click()
-  await onTop(app, TODAY)
+  await topIs(app, TODAY)
   await on(app, TODAY, '[data-test=record]').first().waitFor()
   assert.deepEqual(await pageToTheEnd(app, TODAY, 'getRiderOrder', (q) => q.status === '5', '[data-test=record]', '暂无更多的订单~'), ['1', '2', '3'])
   assert.equal(await on(app, TODAY, '[data-test=foot]').innerText(), '-- 仅显示当天记录 --')
   await app.page.goBack()
-  await onTop(app, HOME)
+  await topIs(app, HOME)
 
   // The statistics: a bar, then a day of last month from the calendar.
   await on(app, HOME, '.s1-data').click()
-  await onTop(app, STATS)
+  await topIs(app, STATS)
   await app.waitForRequest('countRiderOrderType')
   assert.equal(await on(app, STATS, '[data-test=bar]').count(), 7)
   const firstBar = (await app.requests('income'))[0].query.time
@@ -113,27 +108,27 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
 
   // A pushed order while the statistics are on top shows the popup (to a rider who is online).
   await app.page.goBack()
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.home-state').click()
-  await onTop(app, 'tavo_rider/message/modal/modal')
+  await topIs(app, 'tavo_rider/message/modal/modal')
   await app.page.locator('.page-host[data-route="tavo_rider/message/modal/modal"] .modal-btn--confirm').click()
   await app.waitForToast('上线成功~')
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.s1-data').click()
-  await onTop(app, STATS)
+  await topIs(app, STATS)
   await app.waitFor(async () => (await app.control<Array<{ open: boolean; bind?: { rider_id?: unknown } }>>('/sockets')).some((s) => s.open && String(s.bind?.rider_id) === String(RIDER_ID)), 'the socket bound')
   const pushed = await app.control<{ sent: number }>('/push', { rider_id: RIDER_ID, order_type: 0 })
   assert.ok(pushed.sent > 0)
   await on(app, STATS, POPUP).waitFor()
   await app.page.goBack()
-  await onTop(app, HOME)
+  await topIs(app, HOME)
 
   // The order list from the personal centre: paged to its end, filtered by month, cards open.
   await on(app, HOME, '.home-info').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   await app.control('/requests/clear', {})
   await on(app, INFO, '[data-test=orders]').click()
-  await onTop(app, LIST)
+  await topIs(app, LIST)
   await on(app, LIST, '[data-test=record]').first().waitFor()
   const listPages = await pageToTheEnd(app, LIST, 'getRiderOrder', (q) => q.time === '' && q.status === '0', '[data-test=record]', '暂无更多的订单~')
   assert.deepEqual(listPages, consecutive(listPages))
@@ -143,25 +138,25 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => q.time)).includes(THIS_MONTH), 'the month filter')
   // This month's orders: a car inspection opens its own detail by id, another order the detail page.
   await on(app, LIST, '[data-test=record]').filter({ hasText: '帮办' }).first().click()
-  await onTop(app, DETAIL)
+  await topIs(app, DETAIL)
   assert.equal(((await app.storage('order_detail')) as { orderType?: string }).orderType, '帮办')
   await app.page.goBack()
-  await onTop(app, LIST)
+  await topIs(app, LIST)
   await on(app, LIST, '[data-test=record]').filter({ hasText: '车检' }).first().click()
-  await onTop(app, CAR_DETAIL)
+  await topIs(app, CAR_DETAIL)
   assert.match(await app.page.evaluate(() => location.hash), /id=\d+/)
   await app.page.goBack()
-  await onTop(app, LIST)
+  await topIs(app, LIST)
   // A tab drops the month filter; the bar keeps the month.
   await on(app, LIST, '[data-test=tab]').nth(2).click()
   await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => `${q.status}/${q.time ?? '-'}`)).at(-1) === '6/', 'the completed tab without a month')
   assert.equal(await on(app, LIST, '[data-test=month-label]').innerText(), `${now.getFullYear()}年${now.getMonth() + 1}月`)
   await app.page.goBack()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
 
   // The ranking: kinds and time tabs.
   await on(app, INFO, '[data-entry=goRiderSort]').click()
-  await onTop(app, RANK)
+  await topIs(app, RANK)
   await on(app, RANK, '[data-test=entry]').first().waitFor()
   assert.equal(await on(app, RANK, '[data-test=medal]').count(), 3)
   assert.equal(await on(app, RANK, '[data-test=mine-name]').innerText(), '张伟')
@@ -170,13 +165,13 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await on(app, RANK, '[data-test=time-tab]').nth(2).click()
   await app.waitFor(async () => (await asked(app, 'rider_rank_list', (q) => `${q.time_type}/${q.rank_type}`)).join() === '0/0,0/1,2/1', 'the ranking tabs')
   await app.page.goBack()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
 
   // The transactions from the wallet: paged to the end, then one month.
   await on(app, INFO, '[data-test=wallet]').click()
-  await onTop(app, WALLET)
+  await topIs(app, WALLET)
   await on(app, WALLET, '[data-test=details]').click()
-  await onTop(app, CASH)
+  await topIs(app, CASH)
   await on(app, CASH, '[data-test=transaction]').first().waitFor()
   assert.deepEqual(await pageToTheEnd(app, CASH, 'riderCashList', () => true, '[data-test=transaction]', '暂无更多数据~'), ['1', '2', '3', '4'])
   await on(app, CASH, '[data-test=month-icon]').click()
@@ -188,10 +183,10 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
 appTest('skin 2: the order list with today and month totals, year and month choice and type tabs', async (app) => {
   await openApp(app, 2)
   await on(app, HOME, '.home-info').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
   await app.control('/requests/clear', {})
   await on(app, INFO, '[data-test=orders]').click()
-  await onTop(app, LIST)
+  await topIs(app, LIST)
   await on(app, LIST, '[data-test=s2-card]').first().waitFor()
   await app.waitFor(async () => (await on(app, LIST, '[data-test=totals]').innerText()).includes('总收入'), 'the totals')
 
@@ -212,5 +207,5 @@ appTest('skin 2: the order list with today and month totals, year and month choi
   await on(app, LIST, '[data-test=month]').nth(now.getMonth()).click()
   await on(app, LIST, '[data-test=s2-card]').first().waitFor()
   await on(app, LIST, '[data-test=s2-card]').filter({ hasText: '帮送' }).first().click()
-  await onTop(app, DETAIL)
+  await topIs(app, DETAIL)
 })

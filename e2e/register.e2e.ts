@@ -1,35 +1,15 @@
 import assert from 'node:assert/strict'
 import { png } from '../devserver/media'
-import { appTest, type App } from './harness'
+import { DEFAULT_POSITION, appTest, type App } from './harness'
+import { HOME, MODAL, ROB_ORDER, logIn, on, openHome, topIs } from './journeySteps'
 
-const LOGIN = 'tavo_rider/register/login/login'
 const REGISTER = 'tavo_rider/register/register/register'
-const MODAL = 'tavo_rider/message/modal/modal'
 const APPOINTMENT = 'tavo_rider/register/appointment/appointment'
-const HOME = 'tavo_rider/index/index'
-const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
 const MAP = 'tavo_rider/address/address_map/address_map'
 const SEARCH = 'tavo_rider/address/address_search/address_search'
 const NEW_PHONE = '13912345678'
 // The stand-in's photo order under way (devserver/fixtures/orders.json).
 const PHOTO_RECORD = '2114'
-
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-// The phone's location service: a fix at once, every time. Headless chromium's own
-// emulation stops answering one-shot requests once a watch runs (the home page's position
-// streaming), which a phone never does.
-const LOCATION_SERVICE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.5405, longitude: 113.9482, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const watches = new Map()
-  let next = 1
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), 3000)); return id },
-    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-})()`
 
 /** A finger taps the number keyboard's key (its keys answer touches only, as on a phone). */
 async function tapKey(app: App, key: string): Promise<void> {
@@ -51,18 +31,8 @@ async function choosePicture(app: App, slot: 'front' | 'back', colour: [number, 
 
 appTest('a new number registers, fills in the identity form and, with training off, reaches the review notice and the appointment page', async (app) => {
   await app.control('/settings', { train_switch: 0 })
-  await app.open()
-  await app.waitFor(async () => (await app.route()) === LOGIN, 'the login page on top')
-  const login = (selector: string) => on(app, LOGIN, selector)
-  await login('.login-tab').nth(1).click()
-  await login('.login-mobile input').fill(NEW_PHONE)
-  await login('.login-get-code').click()
-  await app.waitForToast('发送成功~')
-  const [sms] = await app.control<Array<{ code: string }>>('/sms?mobile=' + NEW_PHONE)
-  await login('.login-code input').fill(sms.code)
-  await login('.login-check').click()
-  await login('.login-submit').click()
-  await app.waitFor(async () => (await app.route()) === REGISTER, 'the registration form on top')
+  await logIn(app, NEW_PHONE, { register: true })
+  await topIs(app, REGISTER, 'the registration form on top')
 
   const form = (selector: string) => on(app, REGISTER, selector)
   // Six lines, one closed; the first open one is ticked.
@@ -108,11 +78,7 @@ appTest('a new number registers, fills in the identity form and, with training o
 })
 
 appTest('the approved rider picks a photo order\u2019s place on the map and by search, and the card is priced each time', async (app) => {
-  await app.page.setViewportSize({ width: 375, height: 812 })
-  await app.control('/skin', { skin: 1 })
-  await app.page.addInitScript(LOCATION_SERVICE)
-  await app.open({ storage: { token: 'demo-token-status-4' } })
-  await app.waitFor(async () => (await app.route()) === HOME, 'the home page on top')
+  await openHome(app, { skin: 1, location: { point: DEFAULT_POSITION } })
   await on(app, HOME, '.s1-tile--accept').click()
   await app.waitFor(async () => (await app.route()) === ROB_ORDER, 'the grab page on top')
   await on(app, ROB_ORDER, '.van-tab:has-text("进行中")').click()

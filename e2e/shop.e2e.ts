@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -14,17 +15,11 @@ const MODAL = 'tavo_rider/message/modal/modal'
 // The approved rider, who is also the demo's team captain (devserver/fixtures/shop.json).
 const CAPTAIN = { token: 'demo-token-status-4', rider_id: 7 }
 
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
-
 async function toCentre(app: App): Promise<void> {
   await app.open({ storage: { token: CAPTAIN.token } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
   await on(app, HOME, '.home-info:visible').first().click()
-  await onTop(app, INFO)
+  await topIs(app, INFO)
 }
 
 /** Scrolls an element to its end, as a rider's swipe would. */
@@ -45,7 +40,7 @@ async function scrollToTop(app: App, route: string, selector: string): Promise<v
 appTest('a rider browses the shop, fails to pay in the browser, and buys an own unpaid item', async (app) => {
   await toCentre(app)
   await on(app, INFO, '[data-entry="shopping"]').click()
-  await onTop(app, SHOP)
+  await topIs(app, SHOP)
   const goods = on(app, SHOP, '[data-test="goods"]')
   await app.waitFor(async () => (await goods.count()) === 8, 'the first page of equipment')
   assert.equal(await goods.first().innerText(), '保温餐箱\n￥128.00')
@@ -58,7 +53,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   // An item: the detail drawn sanitised, its wide picture inside the screen.
   await scrollToTop(app, SHOP, '[data-test="tab-area"]')
   await goods.first().click()
-  await onTop(app, DETAIL)
+  await topIs(app, DETAIL)
   await on(app, DETAIL, '[data-test="detail"] img').first().waitFor()
   assert.equal(await on(app, DETAIL, '[data-test="price"]').innerText(), '￥128.00')
   assert.equal(await on(app, DETAIL, '[data-test="detail"] script').count(), 0)
@@ -80,7 +75,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   await app.control('/requests/clear', {})
   await on(app, DETAIL, '[data-test="pay"]').dblclick()
   await app.waitForToast('支付失败~')
-  await onTop(app, SHOP)
+  await topIs(app, SHOP)
   const [purchase, ...more] = await app.requests('riderEquipPay')
   assert.equal(more.length, 0)
   assert.deepEqual([purchase.query.type, purchase.query.id, purchase.query.price], ['2', '1', '128.00'])
@@ -95,7 +90,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   await app.page.waitForTimeout(300)
   assert.equal(await app.route(), SHOP)
   await rows.nth(0).click()
-  await onTop(app, DETAIL)
+  await topIs(app, DETAIL)
   assert.match(await app.page.evaluate(() => location.hash), /goods_detail\?id=1$/)
   await on(app, DETAIL, '[data-test="title"]').waitFor()
 
@@ -106,7 +101,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   })
   await on(app, DETAIL, '[data-test="pay"]').click()
   await app.waitForToast('购买成功~')
-  await onTop(app, SHOP)
+  await topIs(app, SHOP)
   assert.deepEqual(await app.stack(), [HOME, INFO, SHOP])
 })
 
@@ -114,13 +109,13 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await app.page.setViewportSize({ width: 375, height: 667 })
   await toCentre(app)
   await on(app, INFO, '[data-entry="joinTeam"]').click()
-  await onTop(app, PANEL)
+  await topIs(app, PANEL)
   await app.waitFor(async () => (await on(app, PANEL, '[data-test="balance"]').innerText()) === '320.50', 'the panel')
   assert.equal(await on(app, PANEL, '[data-test="invite_code"]').innerText(), '邀请码：ZW7788')
 
   // Members to their end: two pages, then the end toast.
   await on(app, PANEL, '[data-test="members"]').click()
-  await onTop(app, LINE)
+  await topIs(app, LINE)
   const members = on(app, LINE, '[data-test="member"]')
   await app.waitFor(async () => (await members.count()) === 10, 'the first members')
   assert.equal(await on(app, LINE, '[data-test="legend"]').innerText(), '表示团长中心的下线')
@@ -131,18 +126,18 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await app.waitForToast('暂无更多下线~')
   assert.equal(await members.count(), 13)
   await app.page.goBack()
-  await onTop(app, PANEL)
+  await topIs(app, PANEL)
 
   // Orders by tab: the tab's index is the request's status.
   await on(app, PANEL, '[data-test="orders"]').click()
-  await onTop(app, ORDERS)
+  await topIs(app, ORDERS)
   const orders = on(app, ORDERS, '[data-test="order"]')
   await app.waitFor(async () => (await orders.count()) === 10, 'all orders')
   await on(app, ORDERS, '[data-test="tab-2"]').click()
   await app.waitFor(async () => (await app.requests('promotionOrder')).some((r) => r.query.status === '2'), 'the settled tab asked')
   await app.waitFor(async () => (await on(app, ORDERS, '[data-test="state"]').allInnerTexts()).every((t) => t === '已分佣') && (await orders.count()) > 0, 'settled orders only')
   await app.page.goBack()
-  await onTop(app, PANEL)
+  await topIs(app, PANEL)
 
   // The poster overlay, until the rider taps outside its buttons.
   await on(app, PANEL, '[data-test="poster"]').click()
@@ -155,7 +150,7 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
 
   // A withdrawal: a wrong amount refused, then the saved bank card.
   await on(app, PANEL, '[data-test="withdraw"]').click()
-  await onTop(app, WITHDRAW)
+  await topIs(app, WITHDRAW)
   assert.match(await app.page.evaluate(() => location.hash), /my_money=320\.50$/)
   await on(app, WITHDRAW, '[data-test="amount"] input').fill('400')
   await on(app, WITHDRAW, '[data-test="submit"]').click()
@@ -166,7 +161,7 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await tip.click()
   await on(app, WITHDRAW, '[data-test="amount"] input').fill('20.5')
   await on(app, WITHDRAW, '[data-test="submit"]').dblclick()
-  await onTop(app, MODAL)
+  await topIs(app, MODAL)
   assert.equal(await on(app, MODAL, '.modal-content').innerText(), '您的提现申请已经提交审核，我们会 尽快为您审核，请耐心等待。')
   const sent = await app.requests('captainWithdraw')
   assert.equal(sent.length, 1)
@@ -174,10 +169,10 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await on(app, MODAL, '.modal-btn--confirm').click()
 
   // Back on the panel: the lowered balance, and the request on top of the withdrawal records.
-  await onTop(app, PANEL)
+  await topIs(app, PANEL)
   await app.waitFor(async () => (await on(app, PANEL, '[data-test="balance"]').innerText()) === '300.00', 'the lowered balance')
   await on(app, PANEL, '[data-test="records"]').click()
-  await onTop(app, RECORDS)
+  await topIs(app, RECORDS)
   const first = on(app, RECORDS, '[data-test="record"]').first()
   await first.waitFor()
   assert.match(await first.innerText(), /提现金额：20\.50元/)

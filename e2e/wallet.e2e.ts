@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { on, topIs } from './journeySteps'
 
 const HOME = 'tavo_rider/index/index'
 const WALLET = 'tavo_rider/other/my_money/my_money'
@@ -7,12 +8,6 @@ const RECHARGE = 'tavo_rider/other/recharge/recharge'
 const WITHDRAW = 'tavo_rider/other/withdraw/withdraw'
 // The approved rider who holds 87.50 of the 100.00 deposit (devserver/fixtures/wallet.json).
 const DEPOSIT_DUE = { token: 'demo-token-deposit-due', rider_id: 8 }
-
-const on = (app: App, route: string, selector: string) => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
-
-async function onTop(app: App, route: string): Promise<void> {
-  await app.waitFor(async () => (await app.route()) === route, `${route} on top`)
-}
 
 async function walletFigures(app: App): Promise<string[]> {
   return Promise.all(['money', 'valid_money', 'bond_money', 'invalid_money'].map((f) => on(app, WALLET, `[data-test="${f}"]`).innerText()))
@@ -23,17 +18,17 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
   await app.open({ storage: { token: DEPOSIT_DUE.token } })
-  await onTop(app, HOME)
+  await topIs(app, HOME)
 
   // 1. The home page's deposit hint leads to the wallet, and on to the recharge page.
   const pay = on(app, HOME, '.home-deposit__pay:visible').first()
   await pay.waitFor()
   await pay.click()
-  await onTop(app, WALLET)
+  await topIs(app, WALLET)
   await app.waitFor(async () => (await walletFigures(app))[2] === '87.50', 'the wallet figures')
   assert.deepEqual(await walletFigures(app), ['36.80', '36.80', '87.50', '0.00'])
   await on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '缴纳保证金' }).click()
-  await onTop(app, RECHARGE)
+  await topIs(app, RECHARGE)
   const amount = on(app, RECHARGE, '[data-test="amount"] input')
   await app.waitFor(async () => (await amount.inputValue()) === '13', 'the whole-yuan shortfall')
   assert.equal(await amount.isDisabled(), true)
@@ -64,14 +59,14 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   await app.waitForToast('充值成功~')
   assert.equal((await app.requests('riderRecharge')).length, 2)
   await app.waitForRequest('getRiderSetting')
-  await onTop(app, WALLET)
+  await topIs(app, WALLET)
   await on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '充值账户' }).waitFor()
   await app.waitFor(async () => (await walletFigures(app))[2] === '100.00', 'the paid deposit')
   assert.deepEqual(await walletFigures(app), ['37.30', '37.30', '100.00', '0.00'])
 
   // 4. Withdraw the balance to the saved bank card; a double tap sends one withdrawal.
   await on(app, WALLET, '[data-test="withdraw"]').click()
-  await onTop(app, WITHDRAW)
+  await topIs(app, WITHDRAW)
   await on(app, WITHDRAW, '[data-test="source-balance"]').click()
   assert.equal(await on(app, WITHDRAW, '[data-test="money"] input').inputValue(), '37.30')
   await on(app, WITHDRAW, '[data-test="method-1"]').click()
@@ -88,7 +83,7 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
     { money: withdrawals[0].query.money, des: withdrawals[0].query.des, type: withdrawals[0].query.type, is_cash: withdrawals[0].query.is_cash },
     { money: '37.30', des: '中国建设银行|陈静|6217000010012345678', type: '1', is_cash: 'false' }
   )
-  await onTop(app, WALLET)
+  await topIs(app, WALLET)
   await app.waitFor(async () => (await walletFigures(app))[1] === '0.00', 'the new figures')
   assert.deepEqual(await walletFigures(app), ['37.30', '0.00', '100.00', '37.30'])
   assert.equal((await app.requests('riderWithdraw')).length, 1)

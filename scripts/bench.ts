@@ -25,6 +25,7 @@ import { appCss, appPlugins } from '../build/appPlugins'
 import { startStandIn, type StandIn } from '../devserver/server'
 import { hallCards } from './bench/hallCards'
 import { pushToPopup } from './bench/grabPopup'
+import { CPU_SLOWDOWN, median, phoneContext, type BenchRow } from './bench/phoneBench'
 
 interface ManifestChunk {
   file: string
@@ -35,13 +36,7 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-interface Row {
-  name: string
-  value: number
-  unit: 'KB' | 'ms' | 'x' | 'files'
-  /** The most the figure may be; rows without one are for reference. */
-  budget?: number
-}
+type Row = BenchRow
 
 interface Context {
   appDir: string
@@ -65,8 +60,7 @@ const runs = Math.max(1, Number(option('runs') ?? 5) || 5)
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 const bareRoot = fileURLToPath(new URL('./bench/bare', import.meta.url))
 
-/** A slow phone on a weak cell: 4x slower CPU, 150 ms round trips, 1.6 Mbit/s both ways. */
-const CPU_SLOWDOWN = 4
+/** A slow phone on a weak cell (with CPU_SLOWDOWN): 150 ms round trips, 1.6 Mbit/s both ways. */
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 8 }
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
@@ -155,7 +149,7 @@ const WATCH_FOR_INTERACTIVE = `(() => {
 
 /** Milliseconds from navigation to an interactive page, cold cache, slow phone. */
 async function timeToInteractive(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -173,12 +167,6 @@ async function timeToInteractive(browser: Browser, url: string): Promise<number>
   } finally {
     await context.close()
   }
-}
-
-const median = (list: number[]) => {
-  const sorted = [...list].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 async function startUp(ctx: Context): Promise<Row[]> {

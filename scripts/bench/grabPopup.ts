@@ -4,40 +4,16 @@
 // from a grab tap to the first grab request on the wire. Chromium at 4x CPU against the
 // stand-in on loopback; the approved demo rider, online, on the skin-2 home page.
 import type { Browser } from 'playwright-core'
+import { CPU_SLOWDOWN, RIDER, control, median, riderPage, round, type BenchContext, type BenchRow } from './phoneBench'
 
-export interface BenchRow {
-  name: string
-  value: number
-  unit: 'KB' | 'ms' | 'x' | 'files'
-  budget?: number
-}
-
-export interface BenchContext {
-  app: { origin: string }
-  browser: Browser
-  runs: number
-}
-
-const CPU_SLOWDOWN = 4
 const HOME = 'tavo_rider/index/index'
-const TOKEN = 'demo-token-status-4'
-const RIDER_ID = 7
 const OWN_TIME_BUDGET_MS = 50
 const TAP_TO_WIRE_BUDGET_MS = 100
 
-// Runs in the page before its scripts (a text: the TypeScript runner would add helpers of
-// its own to a function's source). A phone's location service that has a fix; the moment
-// a new-order message arrives; the first frame that shows the popup and the main thread
-// free after it; the moment of a tap on the grab button.
+// Runs in the page before its scripts: the moment a new-order message arrives; the first
+// frame that shows the popup and the main thread free after it; the moment of a tap on the
+// grab button.
 const PROBE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { setTimeout(() => ok(fix()), 0); return 1 },
-    clearWatch: () => {}
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-
   const Native = window.WebSocket
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -63,14 +39,9 @@ const PROBE = `(() => {
   }, true)
 })()`
 
-async function post(origin: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<unknown> {
-  const answer = await fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
-  return answer.json()
-}
-
 async function bound(origin: string): Promise<boolean> {
   const sockets = (await (await fetch(origin + '/__control/sockets')).json()) as Array<{ open: boolean; bind: { kind: string; rider_id?: string } | null }>
-  return sockets.some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER_ID))
+  return sockets.some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(RIDER.id))
 }
 
 async function until(check: () => Promise<boolean>, what: string, timeout = 30000): Promise<void> {
@@ -89,14 +60,10 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, origin: string): Promise<Run> {
-  await fetch(`${origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=1`, { headers: { token: TOKEN } })
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await fetch(`${origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=1`, { headers: { token: RIDER.token } })
+  const { page, cdp, close } = await riderPage(browser, PROBE)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript({ content: `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(TOKEN))})` })
-    await page.addInitScript({ content: PROBE })
     await page.goto(origin + '/')
     await page.locator(`.page-host[data-route="${HOME}"] .home-state`).waitFor({ timeout: 30000 })
     await until(() => bound(origin), 'the socket bound')
@@ -110,7 +77,7 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scriptsAfterPush += 1
     })
-    await post(origin, '/__control/push', { rider_id: RIDER_ID, order_type: 0 })
+    await control(origin, '/push', { rider_id: RIDER.id, order_type: 0 })
     await page.waitForFunction('window.__benchPainted !== undefined', undefined, { timeout: 30000 })
     const timing = (await page.evaluate(`(() => {
       const detail = performance.getEntriesByType('resource').filter((e) => e.name.includes('do=acceptOrderDetail')).pop()
@@ -125,20 +92,13 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     })()`)) as number
     return { ...timing, scriptsAfterPush, tapToWire }
   } finally {
-    await context.close()
+    await close()
   }
-}
-
-const median = (list: number[]) => {
-  const sorted = [...list].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 export async function pushToPopup(ctx: BenchContext): Promise<BenchRow[]> {
   const runs: Run[] = []
   for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx.browser, ctx.app.origin))
-  const round = (n: number) => Math.round(n * 10) / 10
   return [
     { name: `push → popup painted, app's own time (median of ${ctx.runs})`, value: round(median(runs.map((r) => r.total - r.fetch))), unit: 'ms', budget: OWN_TIME_BUDGET_MS },
     { name: '  of which acceptOrderDetail round trip', value: round(median(runs.map((r) => r.fetch))), unit: 'ms' },

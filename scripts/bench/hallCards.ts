@@ -3,23 +3,9 @@
 // countdowns once a second, in chromium at 4x CPU against the stand-in on loopback.
 // Half the orders show a countdown; a tick should change only those texts.
 import type { Browser, Page } from 'playwright-core'
+import { CPU_SLOWDOWN, control, median, riderPage, round, type BenchContext, type BenchRow } from './phoneBench'
 
-export interface BenchRow {
-  name: string
-  value: number
-  unit: 'KB' | 'ms' | 'x'
-  budget?: number
-}
-
-export interface BenchContext {
-  app: { origin: string }
-  browser: Browser
-  runs: number
-}
-
-const CPU_SLOWDOWN = 4
 const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
-const TOKEN = 'demo-token-status-4'
 const CARDS = 100
 const LONG_TASK_BUDGET_MS = 50
 const TICKS = 5
@@ -57,17 +43,9 @@ function orders(): Array<Record<string, unknown>> {
   })
 }
 
-// Runs in the page before its scripts (a text: the TypeScript runner would add helpers of
-// its own to a function's source): a location service with a fix, long tasks, and DOM
-// changes inside the grab page's card list.
+// Runs in the page before its scripts: long tasks, and DOM changes inside the grab page's
+// card list.
 const PROBE = `(() => {
-  const fix = () => ({ coords: { latitude: 22.54, longitude: 113.94, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { setTimeout(() => ok(fix()), 0); return 1 },
-    clearWatch: () => {}
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
   window.__benchLong = []
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchLong.push({ start: e.startTime, duration: e.duration }) })
     .observe({ type: 'longtask', buffered: true })
@@ -79,10 +57,6 @@ const PROBE = `(() => {
   }
   requestAnimationFrame(watch)
 })()`
-
-async function post(origin: string, path: string, body: unknown): Promise<void> {
-  await fetch(origin + '/__control' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-}
 
 const longest = async (page: Page, from: number, to: number): Promise<number> =>
   (await page.evaluate(
@@ -98,12 +72,8 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, origin: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const { page, cdp, close } = await riderPage(browser, PROBE)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.addInitScript({ content: `localStorage.setItem('token', ${JSON.stringify(JSON.stringify(TOKEN))})` })
-    await page.addInitScript({ content: PROBE })
     await page.goto(origin + '/')
     // Skin 1: the dashboard's tile opens the grab page.
     await page.locator('.s1-tile--accept').click({ timeout: 30000 })
@@ -114,7 +84,7 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
 
     // Draw: the tap on "进行中" to the 100th card on screen. Only that tab's page 1 gets the
     // hundred; later pages are the stand-in's own.
-    await post(origin, '/override', { endpoint: 'getRiderOrder', data: orders(), times: 1 })
+    await control(origin, '/override', { endpoint: 'getRiderOrder', data: orders(), times: 1 })
     const from = (await page.evaluate('performance.now()')) as number
     await host.locator('.van-tab', { hasText: '进行中' }).click()
     await page.waitForFunction(`document.querySelectorAll('.page-host[data-route="${ROB_ORDER}"] [data-test=confirm-card]').length === ${CARDS}`, undefined, {
@@ -144,26 +114,19 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     const seconds = (tickTo - tickFrom) / 1000
     return { render: drawn - from, renderLong, scrollLong, tickLong: await longest(page, tickFrom, tickTo), changesPerTick: changes / seconds }
   } finally {
-    await context.close()
+    await close()
   }
 }
 
-const median = (list: number[]) => {
-  const sorted = [...list].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 export async function hallCards(ctx: BenchContext): Promise<BenchRow[]> {
-  await post(ctx.app.origin, '/skin', { skin: 1 })
+  await control(ctx.app.origin, '/skin', { skin: 1 })
   const runs: Run[] = []
   try {
     for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx.browser, ctx.app.origin))
   } finally {
-    await post(ctx.app.origin, '/override/clear', { endpoint: 'getRiderOrder' })
-    await post(ctx.app.origin, '/skin', { skin: 2 })
+    await control(ctx.app.origin, '/override/clear', { endpoint: 'getRiderOrder' })
+    await control(ctx.app.origin, '/skin', { skin: 2 })
   }
-  const round = (n: number) => Math.round(n * 10) / 10
   const worst = (pick: (r: Run) => number) => round(Math.max(...runs.map(pick)))
   return [
     { name: `${CARDS} in-progress cards drawn (median of ${ctx.runs})`, value: round(median(runs.map((r) => r.render))), unit: 'ms' },

@@ -1,5 +1,6 @@
 // Downloads the first screen does not need (the map marker pictures, the deferred
-// styles) wait until the first page has shown, so they never delay it.
+// styles, the browser services and the answer cache that load later) wait until the
+// first page has been painted, so they never delay it.
 
 let shown = false
 const waiting: Array<() => void> = []

@@ -40,6 +40,15 @@ describe('acceptPicker', () => {
     expect(w.find('[data-test=close]').exists()).toBe(true)
   })
 
+  it.each([1, 2])('skin %i: the order\'s pictures, a tap asks for their preview', async (skin) => {
+    state.skin = skin
+    const w = draw(DELIVERY)
+    const pictures = w.findAll('[data-test=picture]')
+    expect(pictures.map((p) => p.attributes('src'))).toEqual(['http://x/a.png', 'http://x/b.png'])
+    await pictures[1].trigger('click')
+    expect(state.is_upload_imgimg).toBe(true)
+  })
+
   it('a dispatcher confirms: "确认 (N)", no close icon', () => {
     state.skin = 2
     state.is_dispatch = true

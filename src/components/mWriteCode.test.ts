@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { resetState } from '@/app/state'
-import { MODAL_ROUTE } from '@/app/modal'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import { createTimers } from '@/composables'
 import { createResendCountdown } from '@/order/resendCode'
 import mWriteCode from './mWriteCode.vue'
@@ -10,30 +9,12 @@ import mWriteCode from './mWriteCode.vue'
 let fake: FakePlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
+  ;({ fake } = startOrderTest())
 })
 afterEach(() => {
-  vi.useRealTimers()
+  endOrderTest()
   document.body.innerHTML = ''
 })
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
-
-function modals(): Array<Record<string, string>> {
-  return fake.pages.stack.filter((p) => '/' + p.route === MODAL_ROUTE).map((p) => p.options)
-}
-
-async function answerModal(confirm: boolean): Promise<void> {
-  const open = modals()
-  const id = open[open.length - 1].modal_id
-  fake.pages.stack = fake.pages.stack.filter((p) => p.options.modal_id !== id)
-  fake.events.emit(confirm ? 'AppModalConfirm' : 'AppModalCancel', id)
-  await flush()
-}
 
 function mountPopup(props: Record<string, unknown>) {
   const wrapper = mount(mWriteCode, { props, attachTo: document.body })

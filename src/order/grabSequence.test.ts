@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
-import { MODAL_ROUTE } from '@/app/modal'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { state } from '@/app/state'
+import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import { playMusicSrc } from '@/app/audio'
 import {
   detailPageGrab,
@@ -18,40 +18,14 @@ let fake: FakePlatform
 let sent: string[]
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
-  sent = []
-  state.socket = { open: 1, sendMsg: ({ data }: { data: string }) => sent.push(data) } as never
-  state.rider_id = 7
+  ;({ fake, sent } = startOrderTest({ riderSocket: true }))
   state.order_switch = 1
   state.rider_setting = { is_can_accept: 1 }
   fake.storage.preset({ userInfo: { avatarUrl: 'http://a/b.png', nickName: 'A' } })
   fake.net.answer('isCountdown', { delay_time: 0, order_count_down: 0 })
   fake.net.answer('acceptOrder', [])
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-/** Lets every pending promise (requests, modal answers) run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve()
-}
-
-/** The modal pages opened, as their options. */
-function modals(): Array<Record<string, string>> {
-  return fake.pages.stack.filter((p) => '/' + p.route === MODAL_ROUTE).map((p) => p.options)
-}
-
-/** Answers the newest modal page as the rider would. */
-async function answerModal(confirm: boolean): Promise<void> {
-  const open = modals()
-  const id = open[open.length - 1].modal_id
-  fake.pages.stack = fake.pages.stack.filter((p) => p.options.modal_id !== id)
-  fake.events.emit(confirm ? 'AppModalConfirm' : 'AppModalCancel', id)
-  await flush()
-}
+afterEach(endOrderTest)
 
 interface Built {
   grabber: Grabber

@@ -89,6 +89,18 @@ export function showsCountdown(r: order_record): boolean {
   return countdownUnit(r) !== ''
 }
 
+/** The order's entry in the host's countdown map, for the cards that show one; else undefined. */
+export function countdownLeft(r: order_record, arrive_timer_obj: unknown): string | undefined {
+  if (!showsCountdown(r) || !isRecord(arrive_timer_obj)) return undefined
+  const v = arrive_timer_obj[text(r.order_id)]
+  return v === undefined ? undefined : text(v)
+}
+
+/** A card list's records: anything that is not a record shows as an empty order. */
+export function cardRecords(list: readonly unknown[] | undefined): order_record[] {
+  return (list ?? []).map((o) => (isRecord(o) ? o : {}))
+}
+
 /** "剩…分钟到店" / "剩…分钟完成" for lines 0 and 1 while their countdown applies; "" otherwise. */
 export function remainingText(r: order_record, arrive_timer_obj: unknown): string {
   const unit = countdownUnit(r)

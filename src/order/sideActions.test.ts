@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { installFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
-import { MODAL_ROUTE } from '@/app/modal'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { state } from '@/app/state'
+import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import { callPhone } from '@/app/phoneCall'
 import type { order_record } from './orderRecord'
 import { createStepFields } from './stepActions'
@@ -13,32 +13,9 @@ let fake: FakePlatform
 let sent: string[]
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
-  sent = []
-  state.socket = { open: 1, sendMsg: ({ data }: { data: string }) => sent.push(data) } as never
-  state.rider_id = 7
+  ;({ fake, sent } = startOrderTest({ riderSocket: true }))
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
-
-function modals(): Array<Record<string, string>> {
-  return fake.pages.stack.filter((p) => '/' + p.route === MODAL_ROUTE).map((p) => p.options)
-}
-
-async function answerModal(confirm: boolean): Promise<void> {
-  const open = modals()
-  const id = open[open.length - 1].modal_id
-  fake.pages.stack = fake.pages.stack.filter((p) => p.options.modal_id !== id)
-  fake.events.emit(confirm ? 'AppModalConfirm' : 'AppModalCancel', id)
-  await flush()
-}
+afterEach(endOrderTest)
 
 function build(skin: 1 | 2, orders: order_record[]) {
   const fields = reactive(createStepFields())

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { installFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
-import { MODAL_ROUTE } from '@/app/modal'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { state } from '@/app/state'
+import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import { createTimers } from '@/composables'
 import type { order_record } from './orderRecord'
 import {
@@ -19,35 +19,12 @@ let fake: FakePlatform
 let sent: string[]
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
-  sent = []
-  state.socket = { open: 1, sendMsg: ({ data }: { data: string }) => sent.push(data) } as never
-  state.rider_id = 7
+  ;({ fake, sent } = startOrderTest({ riderSocket: true }))
   state.syStem = { order_popup_switch: 1 }
   fake.net.answer('riderUpdateOrder', [])
   fake.net.answer('check_pick_code', { status: 0 })
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
-
-function modals(): Array<Record<string, string>> {
-  return fake.pages.stack.filter((p) => '/' + p.route === MODAL_ROUTE).map((p) => p.options)
-}
-
-async function answerModal(confirm: boolean): Promise<void> {
-  const open = modals()
-  const id = open[open.length - 1].modal_id
-  fake.pages.stack = fake.pages.stack.filter((p) => p.options.modal_id !== id)
-  fake.events.emit(confirm ? 'AppModalConfirm' : 'AppModalCancel', id)
-  await flush()
-}
+afterEach(endOrderTest)
 
 /** Endpoints asked, leaving out the position post that follows every success. */
 function asked(): string[] {

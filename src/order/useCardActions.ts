@@ -6,6 +6,8 @@ import { reactive, watch } from 'vue'
 import type { OrderCardEvents } from '@/app/appEvents'
 import { useAppEvent, usePageTimer } from '@/composables'
 import { createCarActions } from './carInspection'
+import { viaPoints } from './cardTexts'
+import type { CardButton } from './hallCards'
 import type { order_record } from './orderRecord'
 import { createSideActions } from './sideActions'
 import { createResendCountdown } from './resendCode'
@@ -39,5 +41,35 @@ export function useCardActions(options: CardActionsOptions) {
   }
   // Skin 1's "补发完成码" countdowns, per order, for as long as the list lives.
   const resend = createResendCountdown(timers)
-  return { fields, switches, resend, car, ...steps, ...side }
+
+  /** A tap on a card's button; the grab button is the list's own (its grab sequence). */
+  function press(button: CardButton, order: order_record, index: number): void {
+    switch (button.kind) {
+      case 'step':
+        void steps.confirmGoods({ status: order.status, type: order.order_type, index, id: order.order_id, idx: button.step })
+        return
+      case 'cancel':
+        void side.cancelOrder(order.order_id, index)
+        return
+      case 'call':
+        side.orderCall(index)
+        return
+      case 'navigate':
+        void side.navigationBtn(index)
+        return
+      case 'confirmCar':
+        void car.confirmCar(order)
+        return
+      case 'deliveryVehicles':
+        void car.deliveryVehicles(order)
+        return
+    }
+  }
+
+  /** "到达" on the card's pass-by point `point`. */
+  function passBy(order: order_record, index: number, point: number): void {
+    void side.passByAddress(order.id, viaPoints(order)[point]?.id, index, point)
+  }
+
+  return { fields, switches, resend, car, press, passBy, ...steps, ...side }
 }

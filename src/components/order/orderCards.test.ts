@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { state } from '@/app/state'
+import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import robOrder from './robOrder.vue'
 import confirmOrder from './confirmOrder.vue'
 import mRobOrderSkin2 from './mRobOrderSkin2.vue'
@@ -9,23 +10,15 @@ import mRobOrderSkin2 from './mRobOrderSkin2.vue'
 let fake: FakePlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
+  ;({ fake } = startOrderTest({ riderSocket: true }))
   state.imgUrl = '/static/'
-  state.rider_id = 7
   state.syStem = { order_popup_switch: 0 }
-  state.socket = { open: 1, sendMsg: () => {} } as never
   fake.net.answer('riderUpdateOrder', [])
 })
 afterEach(() => {
-  vi.useRealTimers()
+  endOrderTest()
   document.body.innerHTML = ''
 })
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
 
 const base = (id: number, extra: Record<string, unknown> = {}) => ({
   order_id: id,
@@ -142,11 +135,36 @@ describe('the skin-2 cards', () => {
   })
 })
 
+const skins = [
+  ['skin 1', confirmOrder, '[data-test=confirm-card]'],
+  ['skin 2', mRobOrderSkin2, '[data-test=skin2-card]']
+] as const
+
+describe('the rows both in-progress skins share', () => {
+  it.each(skins)('%s: "到达" on a pass-by point confirms it; the photo row picks the address; the uploader shows', async (_skin, list, selector) => {
+    fake.net.answer('confirm_via_delivery', [])
+    const via = [{ id: 5, address: '海岸城', name: '周', mobile: '13711112222', status: 1 }, { id: 6, address: '万象城', name: '吴', mobile: '13711113333', status: 0 }]
+    const w = mount(list as never, {
+      props: { underwayOrder: [base(1, { status: 4, via }), base(2, { status: 3, is_picture_order: 1, end_address: '' })] } as never
+    })
+    await vi.advanceTimersByTimeAsync(20)
+    const [delivering, photo] = w.findAll(selector)
+    expect([delivering.findAll('[data-test=pass-by-done]').length, delivering.findAll('[data-test=button-pass-by]').length]).toEqual([1, 1])
+    await delivering.find('[data-test=button-pass-by]').trigger('click')
+    await flush()
+    expect(modals()[0]).toMatchObject({ content: '是否在该地点完成了服务？' })
+    await answerModal(true)
+    expect(fake.net.to('confirm_via_delivery').map((r) => [r.data?.id, r.data?.via_id])).toEqual([[2001, 6]])
+    expect(w.emitted('ajaxEditData')).toHaveLength(1)
+    expect(photo.find('[data-test=photo-address] [data-test=address]').text()).toBe('拍照单，请选择地址计算价格~')
+    await photo.find('[data-test=photo-address]').trigger('click')
+    await flush()
+    expect(fake.pages.urls('navigateTo').at(-1)).toBe('/tavo_rider/address/address_map/address_map?id=2002')
+    expect([delivering, photo].map((c) => c.find('.upload-image').exists())).toEqual([true, true])
+  })
+})
+
 describe('the car-inspection buttons, both skins', () => {
-  const skins = [
-    ['skin 1', confirmOrder, '[data-test=confirm-card]'],
-    ['skin 2', mRobOrderSkin2, '[data-test=skin2-card]']
-  ] as const
   const car = (id: number, extra: Record<string, unknown>) => base(id, { order_type: 8, orderType: '车检代办', ...extra })
 
   it.each(skins)('%s: "确认" starts the inspection', async (_skin, list, selector) => {

@@ -1,15 +1,36 @@
 // Stand-ins for the services of ./laterServices.ts, which load after the first page
 // (`preload`) or at their first use, whichever comes first. Every call goes through
-// in the order it was made; a call that returns at once (a watch id, a plug-in start)
-// is carried out once the services are there.
-import type { AndroidLocationPlugin, AudioApi, AudioPlayer, BackgroundAudio, FailRecord, InnerAudio, LocationApi, LogApi, MediaApi, PermissionApi, PlatformKind } from '../types'
+// in the order it was made; a call that returns at once (a watch id, a player, a
+// plug-in start) is carried out once the services are there.
+import type {
+  AndroidLocationPlugin,
+  AudioApi,
+  AudioPlayer,
+  BackgroundAudio,
+  FailRecord,
+  InnerAudio,
+  LocationApi,
+  LogApi,
+  MapApi,
+  MediaApi,
+  PaymentApi,
+  PermissionApi,
+  PlatformKind,
+  PushApi,
+  ShareApi
+} from '../types'
 import type { LaterServices } from './laterServices'
+import { MAX_ZOOM, MIN_ZOOM } from './map/points'
 
 export interface DeferredServices {
   audio: AudioApi
   location: LocationApi
   media: MediaApi
   permission: PermissionApi
+  payment: PaymentApi
+  share: ShareApi
+  push: PushApi
+  map: MapApi
   /** Starts loading the services (after the first page has shown). */
   preload(): void
 }
@@ -42,7 +63,9 @@ export function createDeferredServices(log: LogApi, kind: PlatformKind): Deferre
   /** A call with no answer: at once, or once the services are there. */
   function run(what: string, use: (s: LaterServices) => void): void {
     if (services) return use(services)
-    load().then(use, (e: unknown) => log.log(__SOURCE__, what + ': the service did not load', e))
+    load()
+      .then(use, (e: unknown) => log.log(__SOURCE__, what + ': the service did not load', e))
+      .catch((e: unknown) => log.log(__SOURCE__, what + ' failed', e))
   }
 
   // Watch ids are our own, so a watch can be asked for (and cleared) before the service is there.
@@ -153,6 +176,15 @@ export function createDeferredServices(log: LogApi, kind: PlatformKind): Deferre
     location,
     media,
     permission,
+    payment: { requestPayment: (options) => call('requestPayment', (s) => s.payment.requestPayment(options)) },
+    share: { shareMiniProgram: (card) => call('shareMiniProgram', (s) => s.share.shareMiniProgram(card)) },
+    push: { getClientId: () => call('getClientId', (s) => s.push.getClientId()) },
+    map: {
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      create: (container, options) => call('createMap', (s) => s.map.create(container, options)),
+      openLocation: (point) => call('openLocation', (s) => s.map.openLocation(point))
+    },
     preload: () => void load().catch(() => undefined)
   }
 }

@@ -4,20 +4,15 @@ import { createWebApp } from './app'
 import { createDeferredServices } from './deferred'
 import { createWebDevice } from './device'
 import { createWebLog } from './log'
-import { createWebMap } from './map'
-import { mapTiles } from '@/config/siteinfo'
 import { createWebNet } from './net'
-import { createWebPayment } from './payment'
 import { createWebPhone } from './phone'
-import { createWebPush } from './push'
 import { createWebSocketApi } from './socket'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebCanvas } from './canvas'
-import { createWebShare } from './share'
 
 export interface WebPlatform extends Platform {
-  /** Starts loading the services the first screen does not use (sound, location, pictures, permissions). */
+  /** Starts loading the services the first screen does not use (toasts, sound, location, maps, pictures, permissions, payment, sharing, push). */
   preloadLaterServices(): void
 }
 
@@ -26,26 +21,30 @@ export function createWebPlatform(pages: PageStackApi): WebPlatform {
   const log = createWebLog()
   const device = createWebDevice(log)
   const later = createDeferredServices(log, device.info().platform)
+  const ui = createWebUi()
   return {
     storage: createWebStorage(log),
     net: createWebNet(),
     socket: createWebSocketApi(log),
     pages,
-    ui: createWebUi(),
+    ui,
     device,
     app: createWebApp(log),
     log,
     events: createEventBus((name, error) => log.log(__SOURCE__, 'handler of ' + name + ' failed', error)),
-    payment: createWebPayment(log),
+    payment: later.payment,
     location: later.location,
     permission: later.permission,
     phone: createWebPhone(log),
     audio: later.audio,
-    push: createWebPush(log),
+    push: later.push,
     media: later.media,
-    map: createWebMap(log, mapTiles),
+    map: later.map,
     canvas: createWebCanvas(log),
-    share: createWebShare(log),
-    preloadLaterServices: later.preload
+    share: later.share,
+    preloadLaterServices() {
+      later.preload()
+      ui.preload()
+    }
   }
 }

@@ -8,12 +8,19 @@ vi.mock('@/platform/pages', () => ({ setTopNavigationBar }))
 
 import { createWebUi, PAINT_WAIT_MAX_MS } from './ui'
 
+/** The toast functions load with the first toast: lets that load and the calls waiting on it finish. */
+async function loaded(): Promise<void> {
+  await vi.dynamicImportSettled()
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
 describe('toasts and loading', () => {
-  it('maps the icon and defaults: 2000 ms, plain text unless success, "加载中" while loading', () => {
+  it('maps the icon and defaults: 2000 ms, plain text unless success, "加载中" while loading', async () => {
     const ui = createWebUi()
     ui.showToast({ title: '发送成功~' })
     ui.showToast({ title: '提交成功', icon: 'success', duration: 1500 })
     ui.showLoading()
+    await loaded()
     expect(vant.showToast.mock.calls).toEqual([
       [{ message: '发送成功~', type: 'text', duration: 2000 }],
       [{ message: '提交成功', type: 'success', duration: 1500 }]
@@ -21,15 +28,30 @@ describe('toasts and loading', () => {
     expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中', duration: 0 }))
   })
 
-  it('hideLoading closes the loading indicator but not a message shown after it', () => {
+  it('hideLoading closes the loading indicator but not a message shown after it', async () => {
     const ui = createWebUi()
     ui.showLoading({ title: '' })
     ui.hideLoading()
+    await loaded()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     ui.showLoading()
     ui.showToast({ title: '手机号输入有误' })
     ui.hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('calls made before the toast functions are there reach them in order', async () => {
+    const ui = createWebUi()
+    const order: string[] = []
+    vant.showLoadingToast.mockImplementation(() => void order.push('loading'))
+    vant.showToast.mockImplementation(({ message }: { message: string }) => void order.push(message))
+    vant.closeToast.mockImplementation(() => void order.push('close'))
+    ui.showLoading()
+    ui.hideToast()
+    ui.showToast({ title: '提交成功' })
+    expect(order).toEqual([])
+    await loaded()
+    expect(order).toEqual(['loading', 'close', '提交成功'])
   })
 
   it('navigation bar colours and title go to the top page', () => {

@@ -1,7 +1,12 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import '@/styles/toastStyles'
 import { setTopNavigationBar } from '@/platform/pages'
 import type { UiApi } from '../types'
+
+type ToastFunctions = typeof import('./toastFunctions')
+
+export interface WebUi extends UiApi {
+  /** Starts loading the toast functions (after the first page has shown). */
+  preload(): void
+}
 
 /** A hidden view paints no frame; nothing waits longer than this for one. */
 export const PAINT_WAIT_MAX_MS = 100
@@ -25,26 +30,47 @@ function afterNextPaint(fn: () => void): void {
  * replaces the loading indicator. So hideLoading closes the toast only while it still
  * is the loading indicator; a message shown after it stays for its own time.
  */
-export function createWebUi(): UiApi {
+export function createWebUi(): WebUi {
   let loadingShown = false
+  let toast: ToastFunctions | null = null
+  let loading: Promise<ToastFunctions> | null = null
+  const load = (): Promise<ToastFunctions> => {
+    loading ??= import('./toastFunctions')
+      .then((loaded) => (toast = loaded))
+      .catch((e: unknown) => {
+        // Not loaded (offline): the next toast tries again.
+        loading = null
+        throw e
+      })
+    return loading
+  }
+  // At once once loaded; before that, in the order asked, as soon as they are there.
+  const withToast = (use: (t: ToastFunctions) => void): void => {
+    if (toast) return use(toast)
+    // A toast that cannot load (offline) is not shown; the next one tries again.
+    load()
+      .then(use, () => undefined)
+      .catch(() => undefined)
+  }
   return {
     showToast({ title, icon = 'none', duration = 2000 }) {
       loadingShown = false
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration })
+      withToast((t) => t.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration }))
     },
     hideToast() {
       loadingShown = false
-      closeToast()
+      withToast((t) => t.closeToast())
     },
     showLoading(options) {
       loadingShown = true
-      showLoadingToast({ message: options?.title ?? '加载中', duration: 0, forbidClick: !!options?.mask })
+      withToast((t) => t.showLoadingToast({ message: options?.title ?? '加载中', duration: 0, forbidClick: !!options?.mask }))
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      withToast((t) => t.closeToast())
     },
+    preload: () => void load().catch(() => undefined),
     setNavigationBarColor({ frontColor, backgroundColor }) {
       setTopNavigationBar({ frontColor, backgroundColor })
     },

@@ -1,7 +1,9 @@
 // What every certification form does the same way: read the wizard flag, retitle the
-// page from the settings, and after a successful submission tell the rider and hand
-// over to the review notice (back to the hub, or the wizard's next step).
+// page from the settings, check and send one submission at a time, and after a
+// successful one tell the rider and hand over to the review notice (back to the hub, or
+// the wizard's next step).
 import { platform } from '@/platform'
+import { useExclusive } from '@/composables'
 import { state } from '@/app/state'
 import { hint as toast } from '@/app/toast'
 import { hint as reviewHelper } from '@/modules/hint'
@@ -20,4 +22,20 @@ export function retitle(line: LineCode): void {
 export function submitted(is_register: number): void {
   toast('提交成功~')
   new reviewHelper().riderReviewNotice(0, is_register, 1)
+}
+
+/**
+ * The form's submit: a refusal from its check is toasted, else `send` runs unless one is
+ * in flight. A success holds the button until the form has moved on (it closes 400 ms
+ * later); a rejection (the server's message has been shown, the entries stay) frees it.
+ */
+export function useFormSubmit(): (refusal: string | null, send: () => Promise<void>) => void {
+  const sending = useExclusive({ holdAfterSuccessMs: 1000 })
+  return (refusal, send) => {
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    sending.run(send)?.catch(() => {})
+  }
 }

@@ -2,6 +2,7 @@
 // filters and paging, and what the cards' events do there.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { askedLists, hallOrder } from '@/test/orderFixtures'
 import { envelope } from '@/platform/fake/net'
 import { state } from '@/app/state'
 
@@ -21,18 +22,7 @@ vi.mock('@/platform/fake', async (importOriginal) => {
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
 
-const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
-  order_id: id,
-  id: 2000 + id,
-  order_code: 'TV' + id,
-  order_type: 0,
-  status,
-  total_price: '15.00',
-  begin_address: '科苑路15号',
-  begin_username: '陈先生',
-  end_address: '深南大道6008号',
-  ...extra
-})
+const order = hallOrder
 
 async function mountHome(skin: 1 | 2, list: unknown[] = [order(1, 2), order(2, 2)]): Promise<MountedPage> {
   return mountPage(HOME, {
@@ -54,7 +44,7 @@ async function mountHome(skin: 1 | 2, list: unknown[] = [order(1, 2), order(2, 2
   })
 }
 
-const asked = (page: MountedPage) => page.fake.net.to('getRiderOrder').map((r) => [r.data?.status, r.data?.page])
+const asked = askedLists
 const cards = (page: MountedPage, kind: string) => page.wrapper.findAll(`.page-host[data-route="${HOME}"] [data-test=${kind}]`)
 
 beforeEach(() => {

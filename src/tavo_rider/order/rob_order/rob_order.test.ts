@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
+import { askedLists, hallOrder } from '@/test/orderFixtures'
 import { envelope } from '@/platform/fake/net'
 import { onAppEvent } from '@/app/appEvents'
 
 const ROB = 'tavo_rider/order/rob_order/rob_order'
 const INFO = 'tavo_rider/info/info'
 
-const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
-  order_id: id,
-  id: 2000 + id,
-  order_code: 'TV' + id,
-  order_type: 0,
-  status,
-  total_price: '15.00',
-  begin_address: '科苑路15号',
-  begin_username: '陈先生',
-  end_address: '深南大道6008号',
-  expect_count_down: '3:00',
-  ...extra
-})
-
-const asked = (page: Awaited<ReturnType<typeof mountPage>>) =>
-  page.fake.net.to('getRiderOrder').map((r) => [r.data?.status, r.data?.page])
+// The grab page's orders carry a countdown to the shop of three minutes.
+const order = (id: number, status: number, extra: Record<string, unknown> = {}) => hallOrder(id, status, { expect_count_down: '3:00', ...extra })
+const asked = askedLists
 
 describe('the grab page', () => {
   it('loads the tab of its query, shows skin-1 cards on tabs 1 and 2 with the counts as badges', async () => {

@@ -1,0 +1,215 @@
+/**
+ * Rider steps the browser journeys share, on top of the harness's App.
+ *
+ *   import { appTest } from './harness'
+ *   import { HOME, onlineOnHome, pushOrder, on } from './journeySteps'
+ *   appTest('a pushed order shows its popup', async (app) => {
+ *     await onlineOnHome(app)
+ *     await pushOrder(app, { order_type: 0 })
+ *     await on(app, HOME, '[data-test=accept-picker]').waitFor()
+ *   })
+ *
+ * The rider is the stand-in's approved demo rider (devserver/fixtures/riders.json) unless
+ * a step is told otherwise.
+ *
+ *   on(app, route, selector)        a locator inside that page of the stack
+ *   topIs(app, route)               waits until that page is on top
+ *   answerModal(app, text, yes?)    waits for the modal page asking `text`, confirms (or cancels)
+ *   stubLocation(app, point?, walk?)  the phone's location service: a fix at once, every time
+ *                                   (headless chromium's own emulation stops answering one-shot
+ *                                   requests once a watch runs, which a phone never does)
+ *   logIn(app, phone, {register?})  the login page's SMS form, with the code the stand-in sent
+ *   openHome(app, {skin?, online?}) the demo rider's home page at phone size, located and bound;
+ *                                   online when asked
+ *   goOnline(app)                   the home page's state question, confirmed
+ *   pushOrder(app, body)            a new-order push to the rider (control /push); the order's id
+ *   sockets / socketTexts / boundAsRider   what the stand-in's socket hub holds
+ *   asRider(app, endpoint, params, token?) the stand-in's API asked as the rider's app would
+ *   foreignRequests(app)            every request the page makes to a host other than the stand-in
+ *   openOrderDetail(app, record)    the order detail page for a stored order record
+ *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
+ */
+import assert from 'node:assert/strict'
+import type { Locator } from 'playwright-core'
+import { png } from '../devserver/media'
+import type { App } from './harness'
+
+export const LOGIN = 'tavo_rider/register/login/login'
+export const HOME = 'tavo_rider/index/index'
+export const MODAL = 'tavo_rider/message/modal/modal'
+export const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
+export const DETAIL = 'tavo_rider/order/order_detail/order_detail'
+
+/** The stand-in's approved demo rider. */
+export const RIDER = { id: 7, token: 'demo-token-status-4', phone: '13800000004' }
+
+/** The phone's viewport the journeys draw in. */
+export const PHONE_VIEWPORT = { width: 375, height: 812 }
+
+/** A point among the stand-in's orders. */
+export const NEAR_ORDERS: Point = { latitude: 22.54, longitude: 113.94 }
+
+export const ONLINE_QUESTION = '您现在正处于下线中，是否需要上线？'
+
+export const on = (app: App, route: string, selector: string): Locator => app.page.locator(`.page-host[data-route="${route}"] ${selector}`)
+
+export const topIs = (app: App, route: string, what = route + ' on top') => app.waitFor(async () => (await app.route()) === route, what)
+
+/** Waits for the modal page asking `content`, answers it and waits until it has gone. */
+export async function answerModal(app: App, content: string, confirm = true): Promise<void> {
+  await app.waitFor(async () => (await app.route()) === MODAL, 'the question "' + content + '"')
+  assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
+  await on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel').click()
+  await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
+}
+
+export interface Point {
+  latitude: number
+  longitude: number
+}
+
+export interface Walk {
+  /** Degrees of latitude added on every fix, so each streamed position is a new one. */
+  northPerFix: number
+  /** How often a watch reports. */
+  everyMs: number
+}
+
+/** Replaces the phone's location service before the app's first script (call before app.open). */
+export async function stubLocation(app: App, point: Point = NEAR_ORDERS, walk: Walk = { northPerFix: 0, everyMs: 3000 }): Promise<void> {
+  // A script text: the TypeScript runner would add helpers of its own to a function's source.
+  await app.page.addInitScript(`(() => {
+  let step = 0
+  const fix = () => ({ coords: { latitude: ${point.latitude} + (step++) * ${walk.northPerFix}, longitude: ${point.longitude}, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
+  const watches = new Map()
+  let next = 1
+  const service = {
+    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
+    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), ${walk.everyMs})); return id },
+    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
+  }
+  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
+})()`)
+}
+
+/** Opens the app without a token and logs in (or, with register, signs up) with `phone` and the SMS code. */
+export async function logIn(app: App, phone: string, { register = false } = {}): Promise<void> {
+  await app.open()
+  await topIs(app, LOGIN, 'the login page on top')
+  const onLogin = (selector: string) => on(app, LOGIN, selector)
+  // The text inputs, whether the class sits on the input or on its field.
+  const input = (name: string) => onLogin(`input.${name}, .${name} input`)
+  if (register) await onLogin('.login-tab').nth(1).click()
+  await input('login-mobile').fill(phone)
+  await onLogin('.login-get-code').click()
+  await app.waitForToast('发送成功~')
+  const [sms] = await app.control<Array<{ code: string }>>('/sms?mobile=' + phone)
+  await input('login-code').fill(sms.code)
+  await onLogin('.login-check').click()
+  await onLogin('.login-submit').click()
+}
+
+export interface SocketRecord {
+  open: boolean
+  bind: { kind: string; rider_id?: string } | null
+  texts: string[]
+}
+
+export const sockets = (app: App) => app.control<SocketRecord[]>('/sockets')
+
+export async function socketTexts(app: App): Promise<string[]> {
+  return (await sockets(app)).flatMap((s) => s.texts)
+}
+
+export async function boundAsRider(app: App, riderId = RIDER.id): Promise<boolean> {
+  return (await sockets(app)).some((s) => s.open && s.bind?.kind === 'rider' && String(s.bind.rider_id) === String(riderId))
+}
+
+export interface HomeOptions {
+  /** Sets the stand-in's home-page skin first. */
+  skin?: 1 | 2
+  /** Goes online once bound. */
+  online?: boolean
+  /** stubLocation's service (the default, at `point`, walking when asked), or the browser's own. */
+  location?: 'browser' | { point?: Point; walk?: Walk }
+}
+
+/** The demo rider's home page at phone size, with the socket bound; online when asked. */
+export async function openHome(app: App, { skin, online = false, location = {} }: HomeOptions = {}): Promise<void> {
+  if (skin) await app.control('/skin', { skin })
+  await app.page.setViewportSize(PHONE_VIEWPORT)
+  if (location !== 'browser') await stubLocation(app, location.point, location.walk)
+  await app.open({ storage: { token: RIDER.token } })
+  await topIs(app, HOME, 'the home page on top')
+  await app.waitFor(() => boundAsRider(app), 'the socket bound to the rider')
+  if (online) await goOnline(app)
+}
+
+/** The demo rider on the home page, bound and online, so pushed orders arrive. */
+export const onlineOnHome = (app: App, options: Omit<HomeOptions, 'online'> = {}) => openHome(app, { ...options, online: true })
+
+/** Asks the home page's state question and confirms it; back on the home page. */
+export async function goOnline(app: App): Promise<void> {
+  await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
+  await on(app, HOME, '.home-state').click()
+  await topIs(app, MODAL, 'the online question')
+  assert.equal((await on(app, MODAL, '.modal-content').textContent())?.trim(), ONLINE_QUESTION)
+  await on(app, MODAL, '.modal-btn--confirm').click()
+  await app.waitForToast('上线成功~')
+  await topIs(app, HOME, 'back on the home page')
+}
+
+export interface PushBody {
+  order_id?: number
+  /** A fresh waiting order of this business line. */
+  order_type?: number
+  fields?: Record<string, unknown>
+}
+
+/** Pushes a new order to the demo rider, checks it reached a socket; the order's id. */
+export async function pushOrder(app: App, body: PushBody): Promise<number> {
+  const answer = await app.control<{ text: string; sent: number }>('/push', { rider_id: RIDER.id, ...body })
+  assert.ok(answer.sent > 0, 'the push reached the rider')
+  return Number(JSON.parse(answer.text).order_id)
+}
+
+/** Asks the stand-in's API as the rider's app would; the JSON answer. */
+export async function asRider(app: App, endpoint: string, params: Record<string, string> = {}, token = RIDER.token): Promise<any> {
+  const query = new URLSearchParams({ i: '1', m: 'tavo_rider', c: 'entry', do: endpoint, ...params })
+  const answer = await fetch(`${app.origin}/app/index.php?${query}`, { headers: { token } })
+  return answer.json()
+}
+
+/** Every request the page makes from now on to a host other than the stand-in's. */
+export function foreignRequests(app: App): string[] {
+  const seen: string[] = []
+  app.page.on('request', (req) => {
+    const url = req.url()
+    if (!url.startsWith(app.origin + '/') && !url.startsWith('data:') && !url.startsWith('blob:')) seen.push(url)
+  })
+  return seen
+}
+
+/** Stores `record` as the order the detail page shows, and opens that page. */
+export async function openOrderDetail(app: App, record: unknown): Promise<void> {
+  await app.page.evaluate((order) => {
+    localStorage.setItem('order_detail', JSON.stringify(order))
+    return (window as any).__tarvik.platform.pages.navigateTo('/tavo_rider/order/order_detail/order_detail')
+  }, record)
+  await topIs(app, DETAIL, 'the detail page on top')
+}
+
+/** A small generated photo, its colour set by `shade`. */
+export function carPhoto(shade: number): Buffer {
+  return png(64, 48, (x, y) => [shade, (x * 4) & 255, (y * 5) & 255, 255])
+}
+
+/** Chooses `count` photos for the uploader tile `tile`; waits until they are uploaded. */
+export async function addPhotos(app: App, tile: Locator, count: number, shade: number): Promise<void> {
+  const before = (await app.requests('upload_image_v2')).length
+  const chooser = app.page.waitForEvent('filechooser')
+  await tile.click()
+  const files = Array.from({ length: count }, (_, i) => ({ name: `car-${shade}-${i}.png`, mimeType: 'image/png', buffer: carPhoto(shade + i) }))
+  await (await chooser).setFiles(files)
+  await app.waitForRequest('upload_image_v2', before + count)
+}
