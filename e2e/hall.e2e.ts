@@ -23,6 +23,24 @@ async function scrollToEnd(app: App, route: string): Promise<void> {
     )
 }
 
+/**
+ * The third tab's list (status 4) on `route`, from page 1 (six cards) through page 2 (eight)
+ * to its end, reached by scrolling: at the end it says so and asks the server nothing more.
+ */
+async function pageThirdTabToEnd(app: App, route: string, cardSelector: string): Promise<void> {
+  const cards = () => on(app, route, cardSelector).count()
+  const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
+  await app.waitFor(async () => (await cards()) === 6, 'page 1 of the third tab')
+  await scrollToEnd(app, route)
+  await app.waitFor(async () => (await cards()) === 8, 'page 2 appended')
+  await scrollToEnd(app, route)
+  await app.waitFor(async () => (await pages()).includes('3'), 'page 3 asked')
+  const asked = (await pages()).length
+  await scrollToEnd(app, route)
+  await app.waitForToast('暂无更多的订单~')
+  assert.equal((await pages()).length, asked, 'no request after the end')
+}
+
 // A card stays locked for 2000 ms after a successful step.
 const UNLOCK_MS = 2100
 
@@ -113,18 +131,7 @@ appTest('the grab page pages its third tab to the end, then says there is no mor
   await onGrabPage(app)
   await on(app, ROB_ORDER, '.van-tab').filter({ hasText: '待完成' }).click()
   await on(app, ROB_ORDER, '[data-test=confirm-card]').first().waitFor()
-  const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
-  // The page's end is reached by scrolling to it: first up, then down.
-  const toBottom = () => scrollToEnd(app, ROB_ORDER)
-  await app.waitFor(async () => (await on(app, ROB_ORDER, '[data-test=confirm-card]').count()) === 6, 'page 1 drawn')
-  await toBottom()
-  await app.waitFor(async () => (await on(app, ROB_ORDER, '[data-test=confirm-card]').count()) === 8, 'page 2 appended')
-  await toBottom()
-  await app.waitFor(async () => (await pages()).includes('3'), 'page 3 asked')
-  const asked = (await pages()).length
-  await toBottom()
-  await app.waitForToast('暂无更多的订单~')
-  assert.equal((await pages()).length, asked, 'no request after the end')
+  await pageThirdTabToEnd(app, ROB_ORDER, '[data-test=confirm-card]')
   assert.equal(await on(app, ROB_ORDER, '[data-test=confirm-card]').count(), 8)
 })
 
@@ -140,6 +147,8 @@ appTest('skin 1: a car-inspection card starts the inspection, then hands the car
   // Status 4, handover due: the slots, and nothing is sent while a required one is empty.
   const handover = carCard.locator('[data-test=button-deliveryVehicles]')
   await handover.waitFor()
+  // The list reloads after the start; photos chosen before the card has settled can be lost with it.
+  await app.page.waitForTimeout(UNLOCK_MS)
   const slots = carCard.locator('[data-test=car-slot]')
   assert.equal(await slots.count(), 8)
   await handover.click()
@@ -211,17 +220,7 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
 appTest('skin 2: the third tab pages to its end; a cancel on the second tab says so', async (app) => {
   await onlineOnHome(app, { skin: 2 })
   await on(app, HOME, '.van-tab').filter({ hasText: '待完成' }).click()
-  await app.waitFor(async () => (await on(app, HOME, '[data-test=skin2-card]').count()) === 6, 'page 1 of the third tab')
-  const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
-  const toBottom = () => scrollToEnd(app, HOME)
-  await toBottom()
-  await app.waitFor(async () => (await on(app, HOME, '[data-test=skin2-card]').count()) === 8, 'page 2 appended')
-  await toBottom()
-  await app.waitFor(async () => (await pages()).includes('3'), 'page 3 asked')
-  const asked = (await pages()).length
-  await toBottom()
-  await app.waitForToast('暂无更多的订单~')
-  assert.equal((await pages()).length, asked, 'no request after the end')
+  await pageThirdTabToEnd(app, HOME, '[data-test=skin2-card]')
 
   await on(app, HOME, '.van-tab').filter({ hasText: '进行中' }).click()
   const target = homeCard(app, '').filter({ has: app.page.locator('[data-test=button-cancel]') }).first()

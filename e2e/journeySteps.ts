@@ -46,6 +46,11 @@ export const RIDER = { id: 7, token: 'demo-token-status-4', phone: '13800000004'
 /** The phone's viewport the journeys draw in. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 }
 
+export interface Point {
+  latitude: number
+  longitude: number
+}
+
 /** A point among the stand-in's orders. */
 export const NEAR_ORDERS: Point = { latitude: 22.54, longitude: 113.94 }
 
@@ -61,11 +66,6 @@ export async function answerModal(app: App, content: string, confirm = true): Pr
   assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
   await on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel').click()
   await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
-}
-
-export interface Point {
-  latitude: number
-  longitude: number
 }
 
 export interface Walk {

@@ -38,6 +38,11 @@ function filled(value: Json, state: State): Json {
   return value
 }
 
+/** The order ids the detail fixtures add: fresh orders must not take them. */
+export function detailOrderIds(): Set<number> {
+  return new Set(Object.values(fixture().orders).map((o) => Number(o.order_id)))
+}
+
 /** The names of the detail fixtures (fixtures/detail.json). */
 export function detailFixtureNames(): string[] {
   return Object.keys(fixture().orders)

@@ -51,4 +51,14 @@ describe('the grab stand-in', () => {
     }
     expect(control('POST', '/push', { rider_id: 7, order_type: 42 }).status).toBe(400)
   })
+
+  it('keeps a pushed order when a detail fixture order is added after it', () => {
+    control('POST', '/detail/orders', { name: 'freight_under_way' }) // order 304
+    control('POST', '/push', { rider_id: 7, order_type: 0 })
+    const id = JSON.parse(sent[sent.length - 1]).order_id
+    const names = (control('GET', '/detail/orders').body as { names: string[] }).names
+    for (const name of names) control('POST', '/detail/orders', { name })
+    expect(orderById(state, id)).toMatchObject({ status: 2, order_code: expect.stringMatching(/^SD/) })
+    expect(Number(orderById(state, id)!.order_type)).toBe(0)
+  })
 })

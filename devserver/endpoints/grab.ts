@@ -1,6 +1,7 @@
 import type { Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../envelope'
+import { detailOrderIds } from './detail'
 import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
 
 // Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)
@@ -58,7 +59,10 @@ export const grabHandlers: Record<string, Handler> = {
 export function newWaitingOrder(state: State, orderType: number, fields: JsonRecord = {}): JsonRecord | null {
   const model = state.orders.find((o) => Number(o.order_type) === orderType && Number(o.status) === 2) ?? state.orders.find((o) => Number(o.order_type) === orderType)
   if (!model) return null
-  const order_id = Math.max(0, ...state.orders.map((o) => Number(o.order_id) || 0)) + 1
+  // Skip the detail fixtures' ids: adding one later would replace this order.
+  const reserved = detailOrderIds()
+  let order_id = Math.max(0, ...state.orders.map((o) => Number(o.order_id) || 0)) + 1
+  while (reserved.has(order_id)) order_id += 1
   const order: JsonRecord = { ...structuredClone(model), ...fields, order_id, id: order_id, status: 2, order_code: 'SD' + Date.now() + order_id }
   delete order.rider_id
   state.orders.push(order)

@@ -2,7 +2,7 @@
 // fake platform, optionally rider 7 with an open socket that records what it sends, and
 // the rider's answer to the modal page those actions open.
 import { vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import { MODAL_ROUTE } from '@/app/modal'
 import type { MountedPage } from './mountPage'
@@ -78,4 +78,15 @@ export function hallOrder(id: number, status: number, extra: Record<string, unkn
 /** The order lists a page asked for, as [status, page]. */
 export function askedLists(page: MountedPage): unknown[][] {
   return page.fake.net.to('getRiderOrder').map((r) => [r.data?.status, r.data?.page])
+}
+
+/** Scrolls a list page to its end three times, the second page answering empty: the third asks nothing more. */
+export async function pageToTheEnd(page: MountedPage): Promise<void> {
+  page.stack.fire(page.entry, 'reachBottom')
+  await page.flush()
+  page.fake.net.when('getRiderOrder').next.reply(envelope([]))
+  page.stack.fire(page.entry, 'reachBottom')
+  await page.flush()
+  page.stack.fire(page.entry, 'reachBottom')
+  await page.flush()
 }

@@ -2,8 +2,7 @@
 // filters and paging, and what the cards' events do there.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { askedLists, hallOrder } from '@/test/orderFixtures'
-import { envelope } from '@/platform/fake/net'
+import { askedLists, hallOrder, pageToTheEnd } from '@/test/orderFixtures'
 import { state } from '@/app/state'
 
 const REGEO = vi.hoisted(() => ({ status: '1', regeocode: { addressComponent: {}, pois: [{ id: 'P1', name: '科技园', address: '科苑路10号', location: '113.95,22.54' }] } }))
@@ -96,13 +95,7 @@ describe('skin 2', () => {
 
   it('pages at the end of the list until an empty page, then says so without asking', async () => {
     const page = await mountHome(2)
-    page.stack.fire(page.entry, 'reachBottom')
-    await page.flush()
-    page.fake.net.when('getRiderOrder').next.reply(envelope([]))
-    page.stack.fire(page.entry, 'reachBottom')
-    await page.flush()
-    page.stack.fire(page.entry, 'reachBottom')
-    await page.flush()
+    await pageToTheEnd(page)
     expect(asked(page).slice(2)).toEqual([
       [2, 2],
       [2, 3]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { askedLists, hallOrder } from '@/test/orderFixtures'
+import { askedLists, hallOrder, pageToTheEnd } from '@/test/orderFixtures'
 import { envelope } from '@/platform/fake/net'
 import { onAppEvent } from '@/app/appEvents'
 
@@ -51,13 +51,7 @@ describe('the grab page', () => {
     page.fake.net.answer('getRiderOrder', [order(1, 4)])
     page.wrapper.findAll('.van-tab')[2].trigger('click')
     await page.flush()
-    page.stack.fire(page.entry, 'reachBottom')
-    await page.flush()
-    page.fake.net.when('getRiderOrder').next.reply(envelope([]))
-    page.stack.fire(page.entry, 'reachBottom')
-    await page.flush()
-    page.stack.fire(page.entry, 'reachBottom')
-    await page.flush()
+    await pageToTheEnd(page)
     // Load and the first show both ask page 1, then the tab tap.
     expect(asked(page)).toEqual([
       [4, 1],

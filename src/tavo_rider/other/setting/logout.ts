@@ -33,6 +33,11 @@ export async function logout(): Promise<boolean> {
   state.syStem = answer
   storage.set('system', answer)
   storage.remove('token')
+  // The identity goes with the token: the next rider on this phone is asked for their own
+  // status, id and online state instead of inheriting these.
+  state.rider_status = 0
+  state.rider_id = 0
+  state.order_switch = 0
   closeWs()
   stopPositionStreaming()
   await openPage('tavo_rider/register/login/login', { no_detect: 1 }, 'reLaunch')

@@ -98,6 +98,7 @@ describe('the update check', () => {
 describe('logout', () => {
   it('reloads the settings, follows the new skin, drops the token, closes the channel, stops streaming and opens the login page on a fresh stack', async () => {
     const page = await open({ answers: { getSetting: { rider_theme: '1', uniacid: '3' } } })
+    Object.assign(state, { rider_status: 4, rider_id: 7, order_switch: 1 })
     const closeWebSocket = vi.fn()
     state.socket = { closeWebSocket } as unknown as typeof state.socket
     appStartLocationChange()
@@ -109,6 +110,7 @@ describe('logout', () => {
     expect(page.fake.storage.get('system')).toEqual({ rider_theme: '1', uniacid: '3' })
     expect(page.fake.storage.get('token')).toBeUndefined()
     expect(page.fake.storage.get('userInfo')).toEqual({ nickName: 'a' })
+    expect([state.rider_status, state.rider_id, state.order_switch]).toEqual([0, 0, 0])
     expect(closeWebSocket).toHaveBeenCalledTimes(1)
     expect(page.fake.location.androidPlugin!.running).toBe(false)
     expect([state.socket_location, state.app_location_switch]).toEqual([false, true])
