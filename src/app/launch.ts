@@ -20,8 +20,12 @@ type SocketModule = typeof import('./socket')
 let socketModule: SocketModule | null = null
 let socketLoading: Promise<SocketModule> | null = null
 
-function handleMessage(message: { data: string }): void {
-  if (socketModule) return socketModule.monitorWss(message)
+/**
+ * Resolves the channel module for the message handling. The channel calls it as it
+ * connects, so the first pushed message is handled at once rather than after a
+ * module resolution.
+ */
+export function loadChannel(): Promise<SocketModule> {
   socketLoading ??= import('./socket').then(
     (loaded) => (socketModule = loaded),
     (e: unknown) => {
@@ -29,7 +33,12 @@ function handleMessage(message: { data: string }): void {
       throw e
     }
   )
-  socketLoading.then(
+  return socketLoading
+}
+
+function handleMessage(message: { data: string }): void {
+  if (socketModule) return socketModule.monitorWss(message)
+  loadChannel().then(
     (loaded) => detached('message handling', () => loaded.monitorWss(message)),
     (e: unknown) => platform.log.log(__SOURCE__, 'message dropped: the channel did not load', e)
   )

@@ -9,6 +9,7 @@ import { alertGoesBeneath } from './routes'
 import { state } from './state'
 import { detached } from './detached'
 import { web_socket } from './webSocket'
+import { loadChannel } from './launch'
 import type { ConnectRecord, SocketObject } from './socketTypes'
 
 function pageName(page: PageEntry | undefined): string {
@@ -22,6 +23,7 @@ export function connectWs(text: string): void {
   const url = state.syStem?.socket_domain
   if (!url) return
   const record: ConnectRecord = { url: String(url), data: text, success() {}, fail() {} }
+  loadChannel().catch(() => undefined)
   if (!state.socket) state.socket = new web_socket({ heartCheck: true, isReconnection: true, data: record })
   else state.socket.initWebSocket(record)
 }
