@@ -14,6 +14,7 @@
  * Each appTest gets a freshly reset stand-in, a new browser context (empty storage) and
  * one page; a failure keeps a screenshot and the page's log in e2e/artifacts/. An
  * uncaught error in the page fails the test (pass { allowPageErrors: true } to allow it).
+ * Taps, typing and "on screen" are in ./screen: never Playwright's click().
  * The context allows geolocation at a point among the stand-in's orders (pass
  * { geolocation: false } for a browser that was refused, or another point).
  *
@@ -28,7 +29,9 @@
  *   waitForRequest(endpoint, count = 1)   waits until that many arrived; answers them all
  *   waitFor(check, what)       polls check() until it answers something truthy
  *   toasts()                   every toast text shown since the page last loaded, in order ("加载中" included)
- *   waitForToast(text)         waits until that toast has been shown
+ *   toastRecords()             the same with when each showed and went, and whether it was legible
+ *   waitForToast(text)         waits until that toast has been shown; fails when a rider could not read it
+ *   passTime(ms)               runs the page's clock ahead (the test's option clock installs it)
  *   storage(key)               a localStorage value, JSON-parsed (undefined when absent)
  *   stack()                    the routes of the page stack, bottom first
  *   route()                    the top page's route ("tavo_rider/register/login/login")
@@ -41,6 +44,7 @@ import { after, test } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startStandIn, type StandIn } from '../devserver/server'
 import type { RecordedRequest } from '../devserver/state'
+import { MIN_CONTRAST, SCREEN_SCRIPT } from './screen'
 
 // E2E_PORT / E2E_DIST let two checkouts run their browser tests side by side.
 export const E2E_PORT = Number(process.env.E2E_PORT) || 8791
@@ -73,7 +77,9 @@ export interface App {
   waitForRequest(endpoint: string, count?: number): Promise<RecordedRequest[]>
   waitFor<T>(check: () => Promise<T> | T, what: string, timeout?: number): Promise<NonNullable<T>>
   toasts(): Promise<string[]>
+  toastRecords(): Promise<ToastRecord[]>
   waitForToast(text: string): Promise<void>
+  passTime(ms: number): Promise<void>
   storage(key: string): Promise<unknown>
   stack(): Promise<string[]>
   route(): Promise<string>
@@ -85,6 +91,12 @@ export interface AppTestOptions {
   allowPageErrors?: boolean
   /** The browser's position, allowed for the app (default: beside the stand-in's orders); false: no permission. */
   geolocation?: { latitude: number; longitude: number } | false
+  /**
+   * Installs Playwright's clock before the first page (time flows as usual until a test
+   * moves it): true starts it at the wall clock, a Date at that moment. app.passTime(ms)
+   * then runs the app's timers that far at once.
+   */
+  clock?: boolean | Date
   skip?: boolean | string
 }
 
@@ -131,24 +143,53 @@ after(async () => {
   await standIn.close()
 })
 
-// Records every toast text as it shows, so a 2-second toast is never missed between polls.
+// Records every toast as it shows, so a 2-second toast is never missed between polls, and
+// whether a rider could read it: on screen, on top and its text against its box (checked
+// again on every change while it shows, so a fade-in counts once it has faded in).
 const TOAST_RECORDER = `(() => {
   window.__e2eToasts = []
-  const last = new WeakMap()
+  const current = new WeakMap()
   const check = () => {
     for (const el of document.querySelectorAll('.van-toast')) {
       const visible = el.style.display !== 'none' && getComputedStyle(el).display !== 'none'
-      const text = (el.querySelector('.van-toast__text') || {}).textContent || ''
-      const key = visible ? text : ''
-      if (last.get(el) === key) continue
-      last.set(el, key)
-      if (visible && text) window.__e2eToasts.push(text)
+      const textEl = el.querySelector('.van-toast__text')
+      const text = (textEl || {}).textContent || ''
+      let record = current.get(el)
+      if (record && (!visible || record.text !== text)) {
+        record.hiddenAt = Date.now()
+        current.delete(el)
+        record = undefined
+      }
+      if (!visible || !text) continue
+      if (!record) {
+        record = { text, shownAt: Date.now(), hiddenAt: null, legible: false, why: 'not checked' }
+        current.set(el, record)
+        window.__e2eToasts.push(record)
+      }
+      if (!record.legible && window.__e2eScreen) {
+        const seen = window.__e2eScreen.check(el, { at: null, legible: true, minContrast: ${MIN_CONTRAST} })
+        record.legible = seen.ok
+        record.why = seen.why
+      }
     }
   }
-  const start = () => new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  const start = () => {
+    new MutationObserver(check).observe(document.documentElement, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+    document.addEventListener('transitionend', check, true)
+    document.addEventListener('animationend', check, true)
+  }
   if (document.documentElement) start()
   else document.addEventListener('DOMContentLoaded', start)
 })()`
+
+/** A toast as the page showed it: its text, when it showed and went (page clock), whether a rider could read it. */
+export interface ToastRecord {
+  text: string
+  shownAt: number
+  hiddenAt: number | null
+  legible: boolean
+  why: string
+}
 
 let seeders = 0
 
@@ -185,6 +226,7 @@ function makeApp(page: Page, pageErrors: Error[]): App {
     if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${JSON.stringify(answer)}`)
     return answer
   }
+  const toastRecords = () => page.evaluate(() => [...((window as unknown as { __e2eToasts?: ToastRecord[] }).__e2eToasts ?? [])])
   const requests = (endpoint?: string) => control<RecordedRequest[]>('/requests' + (endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''))
   return {
     page,
@@ -202,13 +244,19 @@ function makeApp(page: Page, pageErrors: Error[]): App {
         return list.length >= count ? list : null
       }, `${count} × ${endpoint}`, DEFAULT_WAIT),
     waitFor: (check, what, timeout = DEFAULT_WAIT) => pollUntil(check, what, timeout),
-    toasts: () => page.evaluate(() => [...((window as unknown as { __e2eToasts?: string[] }).__e2eToasts ?? [])]),
+    toasts: async () => (await toastRecords()).map((t) => t.text),
+    toastRecords,
     async waitForToast(text) {
-      await pollUntil(
-        async () => (await page.evaluate(() => (window as unknown as { __e2eToasts?: string[] }).__e2eToasts ?? [])).includes(text),
+      // Shown and read by a rider; or shown and gone without ever being legible.
+      const record = await pollUntil(
+        async () => (await toastRecords()).find((t) => t.text === text && (t.legible || t.hiddenAt !== null)),
         `the toast "${text}"`,
         DEFAULT_WAIT
       )
+      if (!record.legible) throw new Error(`the toast "${text}" showed but a rider could not read it: ${record.why}`)
+    },
+    async passTime(ms) {
+      await page.clock.runFor(ms)
     },
     storage: (key) =>
       page.evaluate((k) => {
@@ -251,6 +299,8 @@ export function appTest(name: string, body: (app: App) => Promise<void>, options
     page.on('response', (response) => {
       if (response.status() >= 400) pageLog.push(`[http ${response.status()}] ${response.url()}`)
     })
+    if (options.clock) await context.clock.install(options.clock instanceof Date ? { time: options.clock } : {})
+    await page.addInitScript(SCREEN_SCRIPT)
     await page.addInitScript(TOAST_RECORDER)
     try {
       await body(makeApp(page, pageErrors))

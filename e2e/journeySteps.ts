@@ -15,9 +15,7 @@
  *   on(app, route, selector)        a locator inside that page of the stack
  *   topIs(app, route)               waits until that page is on top
  *   answerModal(app, text, yes?)    waits for the modal page asking `text`, confirms (or cancels)
- *   stubLocation(app, point?, walk?)  the phone's location service: a fix at once, every time
- *                                   (headless chromium's own emulation stops answering one-shot
- *                                   requests once a watch runs, which a phone never does)
+ *   moveTo(app, point)              the rider moves: chromium's own geolocation reports `point`
  *   logIn(app, phone, {register?})  the login page's SMS form, with the code the stand-in sent
  *   openHome(app, {skin?, online?}) the demo rider's home page at phone size, located and bound;
  *                                   online when asked
@@ -33,6 +31,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { png } from '../devserver/media'
 import type { App } from './harness'
+import { tap, typeInto } from './screen'
 
 export const LOGIN = 'tavo_rider/register/login/login'
 export const HOME = 'tavo_rider/index/index'
@@ -64,32 +63,16 @@ export const topIs = (app: App, route: string, what = route + ' on top') => app.
 export async function answerModal(app: App, content: string, confirm = true): Promise<void> {
   await app.waitFor(async () => (await app.route()) === MODAL, 'the question "' + content + '"')
   assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
-  await on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel').click()
+  await tap(app, on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel'))
   await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
 }
 
-export interface Walk {
-  /** Degrees of latitude added on every fix, so each streamed position is a new one. */
-  northPerFix: number
-  /** How often a watch reports. */
-  everyMs: number
-}
-
-/** Replaces the phone's location service before the app's first script (call before app.open). */
-export async function stubLocation(app: App, point: Point = NEAR_ORDERS, walk: Walk = { northPerFix: 0, everyMs: 3000 }): Promise<void> {
-  // A script text: the TypeScript runner would add helpers of its own to a function's source.
-  await app.page.addInitScript(`(() => {
-  let step = 0
-  const fix = () => ({ coords: { latitude: ${point.latitude} + (step++) * ${walk.northPerFix}, longitude: ${point.longitude}, accuracy: 10, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: Date.now() })
-  const watches = new Map()
-  let next = 1
-  const service = {
-    getCurrentPosition: (ok) => setTimeout(() => ok(fix()), 0),
-    watchPosition: (ok) => { const id = next++; setTimeout(() => ok(fix()), 0); watches.set(id, setInterval(() => ok(fix()), ${walk.everyMs})); return id },
-    clearWatch: (id) => { clearInterval(watches.get(id)); watches.delete(id) }
-  }
-  Object.defineProperty(Navigator.prototype, 'geolocation', { get: () => service, configurable: true })
-})()`)
+/**
+ * Moves the rider: chromium's own geolocation reports `point` from now on (WGS-84; the app
+ * converts). The harness's context starts at DEFAULT_POSITION with the permission granted.
+ */
+export async function moveTo(app: App, point: Point): Promise<void> {
+  await app.page.context().setGeolocation({ ...point, accuracy: 10 })
 }
 
 /** Opens the app without a token and logs in (or, with register, signs up) with `phone` and the SMS code. */
@@ -99,14 +82,14 @@ export async function logIn(app: App, phone: string, { register = false } = {}):
   const onLogin = (selector: string) => on(app, LOGIN, selector)
   // The text inputs, whether the class sits on the input or on its field.
   const input = (name: string) => onLogin(`input.${name}, .${name} input`)
-  if (register) await onLogin('.login-tab').nth(1).click()
-  await input('login-mobile').fill(phone)
-  await onLogin('.login-get-code').click()
+  if (register) await tap(app, onLogin('.login-tab').nth(1))
+  await typeInto(app, input('login-mobile'), phone)
+  await tap(app, onLogin('.login-get-code'))
   await app.waitForToast('发送成功~')
   const [sms] = await app.control<Array<{ code: string }>>('/sms?mobile=' + phone)
-  await input('login-code').fill(sms.code)
-  await onLogin('.login-check').click()
-  await onLogin('.login-submit').click()
+  await typeInto(app, input('login-code'), sms.code)
+  await tap(app, onLogin('.login-check'))
+  await tap(app, onLogin('.login-submit'))
 }
 
 export interface SocketRecord {
@@ -130,15 +113,15 @@ export interface HomeOptions {
   skin?: 1 | 2
   /** Goes online once bound. */
   online?: boolean
-  /** stubLocation's service (the default, at `point`, walking when asked), or the browser's own. */
-  location?: 'browser' | { point?: Point; walk?: Walk }
+  /** Where the rider stands (chromium's geolocation; default the harness's position). */
+  at?: Point
 }
 
 /** The demo rider's home page at phone size, with the socket bound; online when asked. */
-export async function openHome(app: App, { skin, online = false, location = {} }: HomeOptions = {}): Promise<void> {
+export async function openHome(app: App, { skin, online = false, at }: HomeOptions = {}): Promise<void> {
   if (skin) await app.control('/skin', { skin })
   await app.page.setViewportSize(PHONE_VIEWPORT)
-  if (location !== 'browser') await stubLocation(app, location.point, location.walk)
+  if (at) await moveTo(app, at)
   await app.open({ storage: { token: RIDER.token } })
   await topIs(app, HOME, 'the home page on top')
   await app.waitFor(() => boundAsRider(app), 'the socket bound to the rider')
@@ -151,10 +134,10 @@ export const onlineOnHome = (app: App, options: Omit<HomeOptions, 'online'> = {}
 /** Asks the home page's state question and confirms it; back on the home page. */
 export async function goOnline(app: App): Promise<void> {
   await app.waitFor(() => app.storage('userInfo'), 'the profile stored')
-  await on(app, HOME, '.home-state').click()
+  await tap(app, on(app, HOME, '.home-state'))
   await topIs(app, MODAL, 'the online question')
   assert.equal((await on(app, MODAL, '.modal-content').textContent())?.trim(), ONLINE_QUESTION)
-  await on(app, MODAL, '.modal-btn--confirm').click()
+  await tap(app, on(app, MODAL, '.modal-btn--confirm'))
   await app.waitForToast('上线成功~')
   await topIs(app, HOME, 'back on the home page')
 }
@@ -208,7 +191,7 @@ export function carPhoto(shade: number): Buffer {
 export async function addPhotos(app: App, tile: Locator, count: number, shade: number): Promise<void> {
   const before = (await app.requests('upload_image_v2')).length
   const chooser = app.page.waitForEvent('filechooser')
-  await tile.click()
+  await tap(app, tile)
   const files = Array.from({ length: count }, (_, i) => ({ name: `car-${shade}-${i}.png`, mimeType: 'image/png', buffer: carPhoto(shade + i) }))
   await (await chooser).setFiles(files)
   await app.waitForRequest('upload_image_v2', before + count)
