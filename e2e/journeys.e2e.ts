@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { on } from './journeySteps'
+import { PHONE_VIEWPORT, on } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const LOGIN = 'tavo_rider/register/login/login'
 const AGREEMENT = 'tavo_rider/protocol/protocol'
@@ -14,22 +15,29 @@ async function openLoginPage(app: App): Promise<void> {
 }
 
 appTest('an agreement link opens the agreement page under its title; back returns to the form as the rider left it', async (app) => {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await openLoginPage(app)
-  await on(app, LOGIN, '.login-mobile input').fill('13800000004')
-  await on(app, LOGIN, '.login-check').click()
+  await typeInto(app, on(app, LOGIN, '.login-mobile input'), '13800000004')
+  await tap(app, on(app, LOGIN, '.login-check'))
 
   for (const [link, title] of [
     ['.login-link-cooperate', '合作协议'],
     ['.login-link-secret', '隐私协议']
   ]) {
-    await on(app, LOGIN, link).click()
+    await tap(app, on(app, LOGIN, link))
     await app.waitFor(async () => (await app.route()) === AGREEMENT, 'the agreement page on top')
-    assert.equal((await on(app, AGREEMENT, '.page-bar__title').textContent())?.trim(), title)
+    const agreementTitle = on(app, AGREEMENT, '.page-bar__title')
+    await expectOnScreen(app, agreementTitle, 'the agreement title')
+    assert.equal((await agreementTitle.textContent())?.trim(), title)
 
     await app.page.goBack()
     await app.waitFor(async () => (await app.stack()).join() === LOGIN, 'back on the login page')
-    assert.equal((await on(app, LOGIN, '.page-bar__title').textContent())?.trim(), '登录')
+    const loginTitle = on(app, LOGIN, '.page-bar__title')
+    await expectOnScreen(app, loginTitle, 'the login title')
+    assert.equal((await loginTitle.textContent())?.trim(), '登录')
+    await expectOnScreen(app, on(app, LOGIN, '.login-mobile input'), 'the phone number field')
     assert.equal(await on(app, LOGIN, '.login-mobile input').inputValue(), '13800000004')
+    await expectOnScreen(app, on(app, LOGIN, '.login-check'), 'the agreement checkbox')
     assert.equal(await on(app, LOGIN, '.login-check').getAttribute('aria-checked'), 'true')
   }
 })
@@ -46,9 +54,9 @@ appTest('on a small phone a modal with a long content keeps its button on screen
   await app.waitFor(async () => (await app.route()) === MODAL, 'the modal page on top')
 
   const confirm = on(app, MODAL, '.modal-btn--confirm')
-  const box = await confirm.boundingBox()
-  assert.ok(box && box.y >= 0 && box.y + box.height <= 568, `the confirm button lies on screen (${JSON.stringify(box)})`)
-  await confirm.click()
+  await expectOnScreen(app, confirm, 'the confirm button')
+  assert.equal((await confirm.textContent())?.trim(), '确定')
+  await tap(app, confirm)
   assert.equal(await outcome, 'confirm')
   assert.deepEqual(await app.stack(), [LOGIN])
 })
