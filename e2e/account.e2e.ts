@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
+import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { on, topIs } from './journeySteps'
+import { PHONE_VIEWPORT, lookAt, on, topIs } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const LOGIN = 'tavo_rider/register/login/login'
 const HOME = 'tavo_rider/index/index'
@@ -19,7 +21,7 @@ type Hooks = { __tarvik?: { platform: { pages: { navigateTo(url: string): Promis
 
 /** The approved rider on the home page, then `route` opened on top through the test hooks. */
 async function openAsRider(app: App, route: string, query = ''): Promise<void> {
-  await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open({ storage: { token: RIDER.token } })
   await topIs(app, HOME)
   await app.waitFor(() => app.page.evaluate(() => !!(window as unknown as Hooks).__tarvik), 'the test hooks')
@@ -35,6 +37,22 @@ async function codeSentTo(app: App, mobile: string, count: number): Promise<stri
   return list[count - 1].code
 }
 
+/** The texts of every match of `locator`, each read on screen. */
+async function readAll(app: App, locator: Locator, read: (item: Locator) => Promise<string | null>): Promise<string[]> {
+  const texts: string[] = []
+  for (let i = 0; i < (await locator.count()); i++) {
+    await lookAt(app, locator.nth(i), `${locator} #${i + 1}`)
+    texts.push(((await read(locator.nth(i))) ?? '').trim())
+  }
+  return texts
+}
+
+const titleOf = async (app: App, route: string): Promise<string> => {
+  const title = on(app, route, '.page-bar__title')
+  await expectOnScreen(app, title, 'the page title')
+  return ((await title.textContent()) ?? '').trim()
+}
+
 const agreementRan = (app: App) =>
   app.page.evaluate(() => {
     const w = window as unknown as { __agreementScriptRan?: boolean; __agreementHandlerRan?: boolean }
@@ -42,14 +60,15 @@ const agreementRan = (app: App) =>
   })
 
 appTest('the agreement from the login page shows the server text with its script and handler removed', async (app) => {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open()
   await topIs(app, LOGIN)
   await app.waitForRequest('getRiderStatus')
-  await on(app, LOGIN, '.login-link-cooperate').click()
+  await tap(app, on(app, LOGIN, '.login-link-cooperate'))
   await topIs(app, AGREEMENT)
-  assert.equal((await on(app, AGREEMENT, '.page-bar__title').textContent())?.trim(), '合作协议')
+  assert.equal(await titleOf(app, AGREEMENT), '合作协议')
   const text = on(app, AGREEMENT, '.parser')
-  await text.locator('h3').filter({ hasText: '骑士合作协议' }).waitFor()
+  await lookAt(app, text.locator('h3').filter({ hasText: '骑士合作协议' }), 'the agreement heading')
   assert.equal(await text.locator('script').count(), 0)
   assert.equal(await text.locator('img').getAttribute('onerror'), null)
   const link = text.locator('a')
@@ -61,14 +80,20 @@ appTest('the agreement from the login page shows the server text with its script
 
 appTest('the permission guides: a brand of several models, a model, its guide under the model title', async (app) => {
   await openAsRider(app, AUTH)
-  assert.deepEqual(await on(app, AUTH, '[data-test^="row-"] .van-cell__title').allInnerTexts(), ['应用位置服务'])
-  await on(app, AUTH, '[data-test="brand"]').filter({ hasText: '小米手机' }).click()
+  const rows = on(app, AUTH, '[data-test^="row-"] .van-cell__title')
+  await rows.first().waitFor()
+  assert.deepEqual(await readAll(app, rows, (row) => row.innerText()), ['应用位置服务'])
+  const brand = on(app, AUTH, '[data-test="brand"]').filter({ hasText: '小米手机' })
+  await lookAt(app, brand, 'the brand')
+  await tap(app, brand)
   await topIs(app, MODELS)
-  assert.deepEqual(await on(app, MODELS, '[data-test="model"]').allInnerTexts(), ['小米v1', '小米v2'])
-  await on(app, MODELS, '[data-test="model"]').first().click()
+  const models = on(app, MODELS, '[data-test="model"]')
+  await models.first().waitFor()
+  assert.deepEqual(await readAll(app, models, (model) => model.innerText()), ['小米v1', '小米v2'])
+  await tap(app, models.first())
   await topIs(app, AGREEMENT)
-  assert.equal((await on(app, AGREEMENT, '.page-bar__title').textContent())?.trim(), '小米v1')
-  await on(app, AGREEMENT, '.parser h3').filter({ hasText: '保持应用在后台运行' }).waitFor()
+  assert.equal(await titleOf(app, AGREEMENT), '小米v1')
+  await lookAt(app, on(app, AGREEMENT, '.parser h3').filter({ hasText: '保持应用在后台运行' }), 'the guide')
   const [request] = await app.requests('getRiderAgreement')
   assert.equal(request.query.type, 'app_auth')
   assert.deepEqual(await agreementRan(app), [false, false])
@@ -76,14 +101,14 @@ appTest('the permission guides: a brand of several models, a model, its guide un
 
 appTest('a rider changes the password with a code sent to the bound phone and lands on the personal centre', async (app) => {
   await openAsRider(app, PASSWORD)
-  await on(app, PASSWORD, '[data-test="send"]').click()
+  await tap(app, on(app, PASSWORD, '[data-test="send"]'))
   await app.waitForToast('发送成功~')
   const code = await codeSentTo(app, RIDER.mobile, 1)
-  await on(app, PASSWORD, '[data-test="password"] input').fill('n3w-Pass')
-  await on(app, PASSWORD, '[data-test="code"] input').fill(code)
-  await on(app, PASSWORD, '[data-test="submit"]').click()
+  await typeInto(app, on(app, PASSWORD, '[data-test="password"] input'), 'n3w-Pass')
+  await typeInto(app, on(app, PASSWORD, '[data-test="code"] input'), code)
+  await tap(app, on(app, PASSWORD, '[data-test="submit"]'))
   await topIs(app, MODAL)
-  await on(app, MODAL, '.modal-btn--confirm').click()
+  await tap(app, on(app, MODAL, '.modal-btn--confirm'))
   await app.waitForToast('修改成功')
   await topIs(app, INFO)
   assert.deepEqual(await app.stack(), [HOME, INFO])
@@ -93,22 +118,24 @@ appTest('a rider changes the password with a code sent to the bound phone and la
 
 appTest('a rider binds a new phone: the code goes to the old one, a wrong code keeps the entries', async (app) => {
   await openAsRider(app, PHONE)
-  await on(app, PHONE, '[data-test="mobile"] input').fill('1390013900')
-  await on(app, PHONE, '[data-test="send"]').click()
+  const mobile = on(app, PHONE, '[data-test="mobile"] input')
+  await typeInto(app, mobile, '1390013900')
+  await tap(app, on(app, PHONE, '[data-test="send"]'))
   await app.waitForToast('手机号输入有误')
-  await on(app, PHONE, '[data-test="mobile"] input').fill('13900139000')
-  await on(app, PHONE, '[data-test="send"]').click()
+  await typeInto(app, mobile, '13900139000')
+  await tap(app, on(app, PHONE, '[data-test="send"]'))
   await app.waitForToast('发送成功~')
   const code = await codeSentTo(app, RIDER.mobile, 1)
 
-  await on(app, PHONE, '[data-test="code"] input').fill(code === '1000' ? '1001' : '1000')
-  await on(app, PHONE, '[data-test="submit"]').click()
+  await typeInto(app, on(app, PHONE, '[data-test="code"] input'), code === '1000' ? '1001' : '1000')
+  await tap(app, on(app, PHONE, '[data-test="submit"]'))
   await app.waitForToast('验证码错误')
   assert.equal(await app.route(), PHONE)
-  assert.equal(await on(app, PHONE, '[data-test="mobile"] input').inputValue(), '13900139000')
+  await expectOnScreen(app, mobile, 'the new phone number')
+  assert.equal(await mobile.inputValue(), '13900139000')
 
-  await on(app, PHONE, '[data-test="code"] input').fill(code)
-  await on(app, PHONE, '[data-test="submit"]').click()
+  await typeInto(app, on(app, PHONE, '[data-test="code"] input'), code)
+  await tap(app, on(app, PHONE, '[data-test="submit"]'))
   await app.waitForToast('修改成功')
   await topIs(app, INFO)
   const riders = await app.control<Array<{ rider_id: number; mobile: string }>>('/riders')
@@ -119,7 +146,7 @@ appTest("a car-inspection order's detail shows its rows and the rider", async (a
   await openAsRider(app, INSPECTION, '?id=109')
   const rows = on(app, INSPECTION, '[data-test="row"]')
   await app.waitFor(async () => (await rows.first().textContent())?.includes('粤B'), 'the order rows')
-  assert.deepEqual(await rows.allTextContents(), [
+  assert.deepEqual(await readAll(app, rows, (row) => row.textContent()), [
     '车牌号:粤B12345',
     '预约时间:2025-12-27 09:30',
     '联系人:陈先生',
@@ -131,7 +158,7 @@ appTest("a car-inspection order's detail shows its rows and the rider", async (a
     '支付信息:微信支付',
     '支付金额:150.00'
   ])
-  assert.deepEqual(await on(app, INSPECTION, '[data-test="rider-row"]').allTextContents(), ['联系人:张伟', '联系电话:13800000004'])
+  assert.deepEqual(await readAll(app, on(app, INSPECTION, '[data-test="rider-row"]'), (row) => row.textContent()), ['联系人:张伟', '联系电话:13800000004'])
   const [request] = await app.requests('viorderdetail')
   assert.equal(request.query.id, '109')
 })
