@@ -5,6 +5,8 @@
  *
  *   await tap(app, on(app, HOME, '.home-state'))          taps the middle of what the screen shows there
  *   await tap(app, locator, { at: { x: 5, y: 5 } })       a point inside the element's box
+ *   await touchTap(app, key)                               the same with a finger (widgets that answer touches only)
+ *   await touchDrag(app, locator, { dy: 300 })             a finger put down on it and dragged (a pull-down)
  *   await typeInto(app, on(app, LOGIN, 'input.login-mobile'), '13800000004')
  *   await swipeUntilOnScreen(app, card)                    a rider's swipe over the page until it shows
  *   await expectOnScreen(app, locator, 'the code popup')  waits until it is on screen and legible
@@ -140,6 +142,32 @@ export interface TapOptions {
 export async function tap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
   const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout })
   await app.page.mouse.click(check.point!.x, check.point!.y)
+}
+
+/** Touch points sent as the phone's screen would (chromium takes them without touch emulation). */
+async function touch(page: Page, steps: Array<{ type: 'touchStart' | 'touchMove' | 'touchEnd'; point?: Point }>): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  try {
+    for (const step of steps) await session.send('Input.dispatchTouchEvent', { type: step.type, touchPoints: step.point ? [step.point] : [] })
+  } finally {
+    await session.detach()
+  }
+}
+
+/** A finger's tap where the screen shows `locator`: for widgets that answer touches, not clicks. */
+export async function touchTap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
+  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout })
+  await touch(app.page, [{ type: 'touchStart', point: check.point! }, { type: 'touchEnd' }])
+}
+
+/** A finger put down where the screen shows `locator` and dragged `dy` down (negative: up) in small moves, then lifted. */
+export async function touchDrag(app: HasPage, locator: Locator, { dy, at = null as Point | null, moves = 15, timeout = undefined as number | undefined }: { dy: number; at?: Point | null; moves?: number; timeout?: number }): Promise<void> {
+  const check = await untilOnScreen(app.page, locator, `the drag start ${locator}`, { at, legible: false, timeout })
+  const start = check.point!
+  const steps: Array<{ type: 'touchStart' | 'touchMove' | 'touchEnd'; point?: Point }> = [{ type: 'touchStart', point: start }]
+  for (let i = 1; i <= moves; i++) steps.push({ type: 'touchMove', point: { x: start.x, y: start.y + (dy * i) / moves } })
+  steps.push({ type: 'touchEnd' })
+  await touch(app.page, steps)
 }
 
 /** Taps an input and types `text` into it as a keyboard would (what it held first is replaced). */
