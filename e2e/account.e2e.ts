@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, lookAt, on, topIs } from './journeySteps'
+import { PHONE_VIEWPORT, lookAt, on, readEach, readText, topIs } from './journeySteps'
 import { expectOnScreen, tap, typeInto } from './screen'
 
 const LOGIN = 'tavo_rider/register/login/login'
@@ -37,21 +36,7 @@ async function codeSentTo(app: App, mobile: string, count: number): Promise<stri
   return list[count - 1].code
 }
 
-/** The texts of every match of `locator`, each read on screen. */
-async function readAll(app: App, locator: Locator, read: (item: Locator) => Promise<string | null>): Promise<string[]> {
-  const texts: string[] = []
-  for (let i = 0; i < (await locator.count()); i++) {
-    await lookAt(app, locator.nth(i), `${locator} #${i + 1}`)
-    texts.push(((await read(locator.nth(i))) ?? '').trim())
-  }
-  return texts
-}
-
-const titleOf = async (app: App, route: string): Promise<string> => {
-  const title = on(app, route, '.page-bar__title')
-  await expectOnScreen(app, title, 'the page title')
-  return ((await title.textContent()) ?? '').trim()
-}
+const titleOf = (app: App, route: string) => readText(app, on(app, route, '.page-bar__title'), 'the page title')
 
 const agreementRan = (app: App) =>
   app.page.evaluate(() => {
@@ -82,14 +67,14 @@ appTest('the permission guides: a brand of several models, a model, its guide un
   await openAsRider(app, AUTH)
   const rows = on(app, AUTH, '[data-test^="row-"] .van-cell__title')
   await rows.first().waitFor()
-  assert.deepEqual(await readAll(app, rows, (row) => row.innerText()), ['应用位置服务'])
+  assert.deepEqual(await readEach(app, rows), ['应用位置服务'])
   const brand = on(app, AUTH, '[data-test="brand"]').filter({ hasText: '小米手机' })
   await lookAt(app, brand, 'the brand')
   await tap(app, brand)
   await topIs(app, MODELS)
   const models = on(app, MODELS, '[data-test="model"]')
   await models.first().waitFor()
-  assert.deepEqual(await readAll(app, models, (model) => model.innerText()), ['小米v1', '小米v2'])
+  assert.deepEqual(await readEach(app, models), ['小米v1', '小米v2'])
   await tap(app, models.first())
   await topIs(app, AGREEMENT)
   assert.equal(await titleOf(app, AGREEMENT), '小米v1')
@@ -146,7 +131,7 @@ appTest("a car-inspection order's detail shows its rows and the rider", async (a
   await openAsRider(app, INSPECTION, '?id=109')
   const rows = on(app, INSPECTION, '[data-test="row"]')
   await app.waitFor(async () => (await rows.first().textContent())?.includes('粤B'), 'the order rows')
-  assert.deepEqual(await readAll(app, rows, (row) => row.textContent()), [
+  assert.deepEqual(await readEach(app, rows, (row) => row.textContent()), [
     '车牌号:粤B12345',
     '预约时间:2025-12-27 09:30',
     '联系人:陈先生',
@@ -158,7 +143,7 @@ appTest("a car-inspection order's detail shows its rows and the rider", async (a
     '支付信息:微信支付',
     '支付金额:150.00'
   ])
-  assert.deepEqual(await readAll(app, on(app, INSPECTION, '[data-test="rider-row"]'), (row) => row.textContent()), ['联系人:张伟', '联系电话:13800000004'])
+  assert.deepEqual(await readEach(app, on(app, INSPECTION, '[data-test="rider-row"]'), (row) => row.textContent()), ['联系人:张伟', '联系电话:13800000004'])
   const [request] = await app.requests('viorderdetail')
   assert.equal(request.query.id, '109')
 })

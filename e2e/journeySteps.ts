@@ -28,6 +28,8 @@
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
+ *   readText(app, locator, what)    lookAt, then its text (innerText, trimmed)
+ *   readEach(app, locator, read?)   readText of every match, in order
  */
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
@@ -212,4 +214,20 @@ export async function swipeTo(app: App, locator: Locator, over: Locator | null =
 export async function lookAt(app: App, locator: Locator, what = String(locator)): Promise<void> {
   await swipeTo(app, locator)
   await expectOnScreen(app, locator.first(), what)
+}
+
+/** What a rider reads there: lookAt, then its text as drawn (innerText, trimmed). */
+export async function readText(app: App, locator: Locator, what = String(locator)): Promise<string> {
+  await lookAt(app, locator, what)
+  return (await locator.first().innerText()).trim()
+}
+
+/** The text of every match of `locator`, in order, each swiped to and read on screen (innerText unless told). */
+export async function readEach(app: App, locator: Locator, read: (item: Locator) => Promise<string | null> = (item) => item.innerText()): Promise<string[]> {
+  const texts: string[] = []
+  for (let i = 0; i < (await locator.count()); i++) {
+    await lookAt(app, locator.nth(i), `${locator} #${i + 1}`)
+    texts.push(((await read(locator.nth(i))) ?? '').trim())
+  }
+  return texts
 }
