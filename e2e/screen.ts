@@ -118,13 +118,18 @@ export async function onScreen(page: Page, locator: Locator, { at = null as Poin
   }
 }
 
-async function untilOnScreen(page: Page, locator: Locator, what: string, options: { at?: Point | null; legible?: boolean; timeout?: number }): Promise<ScreenCheck> {
+async function untilOnScreen(page: Page, locator: Locator, what: string, options: { at?: Point | null; legible?: boolean; timeout?: number; stable?: boolean }): Promise<ScreenCheck> {
   const timeout = options.timeout ?? DEFAULT_WAIT
   const deadline = Date.now() + timeout
   let last: ScreenCheck = { ok: false, why: 'not checked' }
+  let before: Point | null = null
   for (;;) {
     last = await onScreen(page, locator, { at: options.at ?? null, legible: options.legible ?? true })
-    if (last.ok) return last
+    if (last.ok && !options.stable) return last
+    // A target still sliding (a tab swiping in, a sheet rising) is tapped once it has come to rest.
+    if (last.ok && before && Math.abs(before.x - last.point!.x) < 0.5 && Math.abs(before.y - last.point!.y) < 0.5) return last
+    before = last.ok ? last.point! : null
+    if (last.ok) last = { ...last, ok: false, why: 'it is still moving' }
     if (Date.now() > deadline) throw new Error(`${what} is not on screen after ${timeout} ms: ${last.why}`)
     await new Promise((r) => setTimeout(r, 50))
   }
@@ -143,11 +148,11 @@ export interface TapOptions {
 
 /**
  * Taps `locator` where a rider would: waits until the screen shows it at the point
- * (inside the window, on top), then presses there. Text need not be legible to be tapped
+ * (inside the window, on top) and it has stopped moving, then presses there. Text need not be legible to be tapped
  * (an icon, a picture); use expectOnScreen for that.
  */
 export async function tap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
-  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout })
+  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout, stable: true })
   await app.page.mouse.click(check.point!.x, check.point!.y)
 }
 
@@ -163,7 +168,7 @@ async function touch(page: Page, steps: Array<{ type: 'touchStart' | 'touchMove'
 
 /** A finger's tap where the screen shows `locator`: for widgets that answer touches, not clicks. */
 export async function touchTap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
-  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout })
+  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout, stable: true })
   await touch(app.page, [{ type: 'touchStart', point: check.point! }, { type: 'touchEnd' }])
 }
 
