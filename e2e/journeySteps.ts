@@ -201,13 +201,26 @@ export async function addPhotos(app: App, tile: Locator, count: number, shade: n
   await app.waitForRequest('upload_image_v2', before + count)
 }
 
-/** Swipes the page towards `locator` (up when it lies above the window) until the screen shows it. */
+/**
+ * Swipes the page towards `locator` until the screen shows it: down when it lies below the
+ * window, up when above. One already inside the window but covered (a sheet still closing)
+ * is given a moment first; then a swipe moves it away from the edge it is nearer.
+ */
 export async function swipeTo(app: App, locator: Locator, over: Locator | null = null): Promise<void> {
   const target = locator.first()
   await target.waitFor({ state: 'attached' })
-  if ((await onScreen(app.page, target, { legible: false })).ok) return
+  const height = app.page.viewportSize()?.height ?? PHONE_VIEWPORT.height
   const box = await target.boundingBox()
-  await swipeUntilOnScreen(app, target, { over, dy: box && box.y < 0 ? -240 : 240 })
+  const inside = box !== null && box.y >= 0 && box.y + box.height <= height
+  if (inside) {
+    const deadline = Date.now() + 2000
+    while (Date.now() < deadline) {
+      if ((await onScreen(app.page, target, { legible: false })).ok) return
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  } else if ((await onScreen(app.page, target, { legible: false })).ok) return
+  const up = box !== null && (inside ? box.y + box.height / 2 < height / 2 : box.y < 0)
+  await swipeUntilOnScreen(app, target, { over, dy: up ? -240 : 240 })
 }
 
 /** What a rider reads: swipes to `locator`, then waits until it is on screen and legible. */
