@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { HOME, RIDER, ROB_ORDER, asRider, on, onlineOnHome, pushOrder, socketTexts, topIs } from './journeySteps'
+import { HOME, RIDER, ROB_ORDER, asRider, lookAt, on, onlineOnHome, pushOrder, readText, socketTexts, topIs } from './journeySteps'
+import { expectOnScreen, tap } from './screen'
 
 // A second approved rider of the stand-in.
 const OTHER_RIDER_TOKEN = 'demo-token-deposit-due'
@@ -14,26 +15,25 @@ const push = (app: App, order_type: number, fields: Record<string, unknown> = {}
 // The popup the alert shows (the home page also draws one out of sight once, to warm it up).
 const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
 
-async function grabButton(app: App): Promise<string> {
-  return ((await onHome(app, POPUP + ' [data-test=grab]').textContent()) ?? '').trim()
-}
+/** The popup's grab button as the rider reads it. */
+const grabButton = (app: App) => readText(app, onHome(app, POPUP + ' [data-test=grab]'), 'the popup\u2019s grab button')
 
 appTest('a pushed order rings and shows in the skin-2 popup and is grabbed from it', async (app) => {
   await onlineOnHome(app)
   const id = await push(app, 0, { remark: '放门口就行', imgs: [app.origin + '/addons/tavo_rider/core/public/uploads/program_icon/rider/order_photo.png'] })
 
   const popup = onHome(app, POPUP)
-  await popup.waitFor()
   await popup.locator('[data-test=card-skin2]').waitFor()
-  assert.match((await popup.textContent()) ?? '', /备注：放门口就行/)
+  await lookAt(app, popup.locator('span', { hasText: /^备注：放门口就行$/ }), 'the remark in the popup')
   const ringtone = await app.page.evaluate('window.__tarvik.platform.audio.backgroundAudio().src')
   assert.match(String(ringtone), /tip_bgm\.wav$/)
   const first = await grabButton(app)
   assert.match(first, /^立即抢单 \(\d+\)$/)
+  await app.passTime(1000)
   await app.waitFor(async () => (await grabButton(app)) !== first, 'the countdown running')
 
   const locationsBefore = (await app.control<unknown[]>('/locations')).length
-  await popup.locator('[data-test=grab]').click()
+  await tap(app, popup.locator('[data-test=grab]'))
   const [grab] = await app.waitForRequest('acceptOrder')
   const [window] = await app.requests('isCountdown')
   assert.ok(window && window.seq < grab.seq, 'the grab window is asked first')
@@ -46,20 +46,20 @@ appTest('a pushed order rings and shows in the skin-2 popup and is grabbed from 
   await app.waitFor(async () => (await app.control<unknown[]>('/locations')).length > locationsBefore, 'a position posted')
   await popup.waitFor({ state: 'detached' })
   assert.equal(await app.route(), HOME)
-})
+}, { clock: true })
 
 appTest('in skin 1 an order another rider took is refused: the server\u2019s message, the popup closes', async (app) => {
   await onlineOnHome(app, { skin: 1 })
   const id = await push(app, 3)
   const popup = onHome(app, POPUP)
-  await popup.locator('[data-test=card-skin1]').waitFor()
+  await expectOnScreen(app, popup.locator('[data-test=card-skin1]'), 'the skin-1 popup')
   assert.equal(await grabButton(app), '立即抢单')
 
   // Someone else is quicker.
   const taken = await asRider(app, 'acceptOrder', { order_id: String(id) }, OTHER_RIDER_TOKEN)
   assert.deepEqual(taken.data, [])
 
-  await popup.locator('[data-test=grab]').click()
+  await tap(app, popup.locator('[data-test=grab]'))
   await app.waitForToast(TAKEN)
   await popup.waitFor({ state: 'detached', timeout: 3000 })
   assert.equal((await socketTexts(app)).some((t) => t.startsWith('type=accept_order')), false)
@@ -70,8 +70,8 @@ appTest('in skin 1 a grab opens the grab page on its in-progress tab', async (ap
   await onlineOnHome(app, { skin: 1 })
   const id = await push(app, 7)
   const popup = onHome(app, POPUP)
-  await popup.locator('[data-test=card-skin1]').waitFor()
-  await popup.locator('[data-test=grab]').click()
+  await expectOnScreen(app, popup.locator('[data-test=card-skin1]'), 'the skin-1 popup')
+  await tap(app, popup.locator('[data-test=grab]'))
   await app.waitForToast('抢单成功~')
   await topIs(app, ROB_ORDER, 'the grab page on top')
   const { data } = (await asRider(app, 'AcceptOrderDetail', { order_id: String(id) })) as { data: { status: unknown; rider_id: unknown } }
