@@ -83,14 +83,11 @@ export const SCREEN_SCRIPT = `(() => {
     if (x < 0 || y < 0 || x >= width || y >= height) {
       return { ok: false, why: 'its point (' + r(x) + ', ' + r(y) + ') lies outside the ' + width + '×' + height + ' window (box ' + r(box.left) + ',' + r(box.top) + ' ' + r(box.width) + '×' + r(box.height) + ')' }
     }
-    // A text drawn with pointer-events: none (a map's callout) is still read where it is
-    // drawn: for reading it takes part in the hit test for this one look.
-    const passThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
-    const inline = el.style.pointerEvents
-    if (passThrough) el.style.pointerEvents = 'auto'
     const shown = document.elementFromPoint(x, y)
-    if (passThrough) el.style.pointerEvents = inline
-    if (!shown || !(shown === el || el.contains(shown))) {
+    // The hit test passes through a text drawn with pointer-events: none (a map's callout):
+    // for reading, the box it lies in showing there means nothing covers it.
+    const passThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
+    if (!shown || !(shown === el || el.contains(shown) || (passThrough && shown.contains(el)))) {
       return { ok: false, why: 'the screen shows ' + nameOf(shown) + ' at (' + r(x) + ', ' + r(y) + '), not it', point: { x, y } }
     }
     // Opacity along the way: a box faded to nothing shows nothing.
