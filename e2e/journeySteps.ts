@@ -28,6 +28,7 @@
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
+ *   bringOnScreen(app, locator, what)  swipeTo, then waits until the screen shows it (a card, a picture)
  *   readText(app, locator, what)    lookAt, then its text (innerText, trimmed)
  *   readEach(app, locator, read?)   readText of every match, in order
  */
@@ -227,6 +228,18 @@ export async function swipeTo(app: App, locator: Locator, over: Locator | null =
 export async function lookAt(app: App, locator: Locator, what = String(locator)): Promise<void> {
   await swipeTo(app, locator)
   await expectOnScreen(app, locator.first(), what)
+}
+
+/** A box the rider sees, text or not (a card, a picture): swipes to it, waits until the screen shows it. */
+export async function bringOnScreen(app: App, locator: Locator, what = String(locator)): Promise<void> {
+  await swipeTo(app, locator)
+  const deadline = Date.now() + 10000
+  for (;;) {
+    const seen = await onScreen(app.page, locator.first(), { legible: false })
+    if (seen.ok) return
+    if (Date.now() > deadline) throw new Error(`${what} is not on screen: ${seen.why}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /** What a rider reads there: lookAt, then its text as drawn (innerText, trimmed). */
