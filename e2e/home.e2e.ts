@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { HOME, NEAR_ORDERS, PHONE_VIEWPORT, RIDER, boundAsRider, goOnline, logIn, on, openHome, socketTexts, topIs } from './journeySteps'
+import { HOME, NEAR_ORDERS, PHONE_VIEWPORT, RIDER, boundAsRider, bringOnScreen, goOnline, logIn, on, openHome, readText, socketTexts, topIs } from './journeySteps'
+import { expectOnScreen, touchDrag } from './screen'
 
 const BIND = 'type=bind_rider&rider_id=' + RIDER.id
 
@@ -14,25 +15,17 @@ async function bindTexts(app: App): Promise<number> {
 
 /** Goes online from "下线中", and the home page and the stand-in both say so. */
 async function goOnlineFromOffline(app: App): Promise<void> {
-  assert.equal((await onHome(app, '.home-state').textContent())?.trim(), '下线中')
+  assert.equal(await readText(app, onHome(app, '.home-state'), 'the state'), '下线中')
   await goOnline(app)
   await app.waitFor(async () => (await onHome(app, '.home-state').textContent())?.trim() === '接单中', '"接单中" on the home page')
+  await expectOnScreen(app, onHome(app, '.home-state'), 'the state')
   const online = await app.control<Array<{ rider_id: number; online: number }>>('/online')
   assert.equal(online.find((r) => r.rider_id === RIDER.id)?.online, 1)
 }
 
-/** A finger drags the page down far enough to refresh it (a script text: the test runner renames functions). */
+/** A finger drags the top of the page down far enough to refresh it. */
 async function pullDown(app: App): Promise<void> {
-  await app.page.evaluate(`(() => {
-    const track = document.querySelector('.page-host[data-route="${HOME}"] .van-pull-refresh__track')
-    if (!track) throw new Error('no pull-down area')
-    const touch = (y) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-    const fire = (type, y) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', 100)
-    for (let y = 120; y <= 400; y += 20) fire('touchmove', y)
-    fire('touchend', 400)
-  })()`)
+  await touchDrag(app, onHome(app, '.van-pull-refresh__track'), { at: { x: 100, y: 56 }, dy: 300 })
 }
 
 async function pullDownBindsAgain(app: App): Promise<void> {
@@ -49,12 +42,14 @@ appTest('an approved rider logs in to the skin-2 home page, goes online and is b
   await logIn(app, RIDER.phone)
   await topIs(app, HOME, 'the home page on top')
   assert.deepEqual(await app.stack(), [HOME])
-  await onHome(app, '.s2-tabs').waitFor()
+  await bringOnScreen(app, onHome(app, '.s2-tabs'), 'the skin-2 tabs')
   assert.equal(await onHome(app, '.s1-card').count(), 0)
   await app.waitFor(() => boundAsRider(app), 'the socket bound to the rider')
   assert.equal(await app.storage('userInfo').then((u) => (u as { nickName?: string })?.nickName), '张师傅')
-  assert.equal((await onHome(app, '.home-msg .van-badge').textContent())?.trim(), '2')
+  assert.equal(await readText(app, onHome(app, '.home-msg .van-badge'), 'the message badge'), '2')
   await app.waitFor(async () => /\(.+\)$/.test((await onHome(app, '.s2-location__text').textContent()) ?? ''), 'the nearest place')
+  // The place bar keeps to the foot of the screen over the list.
+  await expectOnScreen(app, onHome(app, '.s2-location__text'), 'the nearest place')
 
   await goOnlineFromOffline(app)
   await pullDownBindsAgain(app)
@@ -62,14 +57,16 @@ appTest('an approved rider logs in to the skin-2 home page, goes online and is b
 }, LOCATED)
 
 appTest('in skin 1 the home page shows today\u2019s totals and the place, goes online and is bound; a pull-down binds again', async (app) => {
-  await openHome(app, { skin: 1, location: 'browser' })
-  await onHome(app, '.s1-card').first().waitFor()
+  await openHome(app, { skin: 1 })
+  await bringOnScreen(app, onHome(app, '.s1-card').first(), 'the totals card')
   // Orders 107 and 112 are finished, 15.00 each; the hall's waiting orders show as the tile's badge
   // (how many depends on whether the hall's orders were seeded by an earlier list call).
   await app.waitFor(async () => (await onHome(app, '.s1-total-price').textContent())?.trim() === '30.00', 'today\u2019s income')
-  assert.equal((await onHome(app, '.s1-total-num').textContent())?.trim(), '2')
-  assert.match((await onHome(app, '.s1-tile--accept .van-badge').textContent())?.trim() ?? '', /^[1-9]\d*$/)
+  assert.equal(await readText(app, onHome(app, '.s1-total-price'), 'today\u2019s income'), '30.00')
+  assert.equal(await readText(app, onHome(app, '.s1-total-num'), 'today\u2019s count'), '2')
+  assert.match(await readText(app, onHome(app, '.s1-tile--accept .van-badge'), 'the waiting orders'), /^[1-9]\d*$/)
   await app.waitFor(async () => /（.+）$/.test((await onHome(app, '.refresh-location__text').textContent()) ?? ''), 'the nearest place')
+  assert.match(await readText(app, onHome(app, '.refresh-location__text'), 'the nearest place'), /（.+）$/)
   const [post] = await app.control<Array<{ address: string }>>('/locations')
   assert.ok(post && !post.address.includes('（'), `the position post carries the address alone (${post?.address})`)
 
