@@ -58,7 +58,7 @@ appTest('skin 2: a grabbable order with pass-by points is drawn on stand-in tile
   await pushOrder(app, { order_type: 0 })
   const popup = onDetail(app, '[data-test=accept-picker]')
   await expectOnScreen(app, popup.locator('[data-test=grab]'), 'the popup\u2019s grab button')
-  await app.waitFor(async () => !(await strip.isVisible()), 'the strip hidden under the popup')
+  await app.waitFor(async () => !(await shown(app, strip)), 'the strip hidden under the popup')
   await tap(app, popup.locator('[data-test=close]'))
   await popup.waitFor({ state: 'detached' })
   await swipeTo(app, strip)
