@@ -80,7 +80,8 @@ describe('the update check', () => {
 
   it.each([
     ['an optional update closes; the next back leaves the page', 0, [false, 2, 1]],
-    ['a forced update stays, and so does its page', 1, [true, 2, 2]]
+    ['a forced update stays, and so does its page', 1, [true, 2, 2]],
+    ['an answer without is_required is a forced update', undefined, [true, 2, 2]]
   ])('the back key over the dialog: %s', async (_label, is_required, [shownAfterBack, pagesAfterBack, pagesAfterSecondBack]) => {
     const page = await open({ answers: { checkUpdates: { is_update: 1, app_link: 'https://dl.example/a.apk', update_type: 2, is_required } } })
     await page.open(SETTING) // over another page, so that a back key reaching the stack would leave
