@@ -32,7 +32,7 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   const amount = on(app, RECHARGE, '[data-test="amount"] input')
   await app.waitFor(async () => (await amount.inputValue()) === '13', 'the whole-yuan shortfall')
   assert.equal(await amount.isDisabled(), true)
-  assert.equal(await on(app, RECHARGE, '[data-test="caption"]').innerText(), '需要缴够保证金：100.00元')
+  assert.equal(await on(app, RECHARGE, '[data-test="caption"]').innerText(), '需要缴够保证金：100元')
 
   // 2. The browser has no WeChat payment: it fails like a cancelled one, and nothing follows.
   await app.control('/requests/clear', {})
