@@ -58,9 +58,13 @@ describe('recharge at load', () => {
 })
 
 describe('确认充值', () => {
-  it('stops with a toast before anything is sent when there is no amount', async () => {
-    const page = await open({ state: 1, required: '100', held: '100' })
-    await input(page).setValue('abc')
+  it.each([
+    ['letters', 'abc', '100'],
+    ['an emoji', '😀', '100'],
+    ['emoji and letters over the prefilled shortfall', '😀ab🚀', '50']
+  ])('%s as the amount: a toast before anything is sent', async (_what, typed, held) => {
+    const page = await open({ state: 1, required: '100', held })
+    await input(page).setValue(typed)
     expect(input(page).element.value).toBe('')
     await confirm(page)
     expect(page.fake.ui.toastTitles).toEqual(['请填写充值金额'])

@@ -95,6 +95,8 @@ describe('the withdrawal page', () => {
     ['no method switched on', { wechat_withdraw: [{ type: 0, status: 0 }] }, {}, '请选择提现类型~'],
     ['no settings stored', {}, {}, '请选择提现类型~'],
     ['an amount of 0', undefined, { money: '0' }, '提现金额不能为空'],
+    ['an amount of letters', undefined, { money: 'abc' }, '提现金额不能为空'],
+    ['an amount of emoji', undefined, { money: '😀🚀' }, '提现金额不能为空'],
     ['a "|" in an account part', undefined, { money: '10', alipay_name: '陈|静', alipay: 'x' }, '账户信息不能包含“|”']
   ])('%s stops with its toast and sends nothing', async (_what, system, typed: Record<string, string>, toast) => {
     const page = await open({ system })
