@@ -8,8 +8,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/pages'
-import { hint as toast } from '@/app/toast'
-import { usePagedList } from '@/composables'
+import { hint as toast, toastTimeLeft } from '@/app/toast'
+import { usePagedList, usePageTimer } from '@/composables'
 import { home } from '@/modules/home'
 import { storedToken } from '@/utils/serverCall'
 import { isRecord, num, text } from '@/utils/value'
@@ -107,6 +107,8 @@ export function useHallList(options: HallListOptions) {
   let foreignTicket = 0
   let countsAsked = 0
   let indicators = 0
+  let indicatorWaits = false
+  const timers = usePageTimer()
   // The tab of the last list load asked, whoever asked it.
   let listedTab: number | null = null
 
@@ -148,7 +150,24 @@ export function useHallList(options: HallListOptions) {
 
   function showIndicator(): void {
     indicators += 1
-    platform.ui.showLoading({ title: LOADING })
+    showIndicatorAfterToast()
+  }
+
+  // A toast that is showing (a grab's success, which opened this page or reloads its
+  // list) stays readable: the indicator waits for its end, and shows only if a load
+  // still runs then.
+  function showIndicatorAfterToast(): void {
+    const wait = toastTimeLeft()
+    if (wait <= 0) {
+      platform.ui.showLoading({ title: LOADING })
+      return
+    }
+    if (indicatorWaits) return
+    indicatorWaits = true
+    timers.setTimeout(() => {
+      indicatorWaits = false
+      if (indicators > 0) showIndicatorAfterToast()
+    }, wait)
   }
 
   function hideIndicator(): void {
