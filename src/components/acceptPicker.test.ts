@@ -40,6 +40,18 @@ describe('acceptPicker', () => {
     expect(w.find('[data-test=close]').exists()).toBe(true)
   })
 
+  it.each([
+    [{ adult_num: 2, child_num: 0 }, '上车人数：2大人0小孩'],
+    [{ adult_num: 2 }, '上车人数：2大人'],
+    [{ adult_num: '3', child_num: {} }, '上车人数：3大人'],
+    [{ adult_num: false, child_num: 1 }, null]
+  ])('skin 1: passengers %j show as %j', (snap_item, shown) => {
+    state.skin = 1
+    const w = draw({ ...RIDE, snap_item })
+    const row = w.find('[data-test=passengers]')
+    expect(row.exists() ? row.text() : null).toBe(shown)
+  })
+
   it.each([1, 2])('skin %i: the order\'s pictures, a tap asks for their preview', async (skin) => {
     state.skin = skin
     const w = draw(DELIVERY)

@@ -298,11 +298,16 @@ export function tagLabels(r: order_record): string[] {
   return listOf<unknown>(snapOf(r).tag).map(text).filter((t) => t !== '')
 }
 
-/** "N大人" and "N小孩" whenever the snapshot carries an adult count. */
+/**
+ * "N大人" and "N小孩" whenever the snapshot carries an adult count. A count the server
+ * left out shows nothing: it is not known to be 0.
+ */
 export function passengerLabels(r: order_record): string[] {
   const snap = snapOf(r)
-  if (text(snap.adult_num) === '') return []
-  return [text(snap.adult_num) + '大人', (text(snap.child_num) || '0') + '小孩']
+  const adults = text(snap.adult_num)
+  if (adults.trim() === '') return []
+  const children = text(snap.child_num)
+  return children.trim() === '' ? [adults + '大人'] : [adults + '大人', children + '小孩']
 }
 
 /** Every goods label of a record: goods items, then tags, then passengers. */
