@@ -315,6 +315,21 @@ export function goodsLabels(r: order_record): string[] {
   return [...goodsItemLabels(r), ...tagLabels(r), ...passengerLabels(r)]
 }
 
+/**
+ * The rider's distance to the start, in km as sent: `rider_distance` of list records, else
+ * `differ_distance` of pushed ones; "" when the record carries neither (the orders map's).
+ */
+export function riderToStart(r: order_record): string {
+  const listed = text(r.rider_distance)
+  return listed.trim() !== '' ? listed : text(r.differ_distance).trim()
+}
+
+/** "距离你N公里", or "" when the distance is not known: no phrase without its number. */
+export function riderDistancePhrase(r: order_record): string {
+  const km = riderToStart(r)
+  return km === '' ? '' : '距离你' + km + '公里'
+}
+
 export function weightUnit(orderType: unknown): string {
   return lineOf(orderType) === 5 ? '吨' : '公斤'
 }
