@@ -163,6 +163,14 @@ const CASES: PageCase[] = [
     drawn: ['[data-test=rob-card]', 1],
     opts: { query: { map: 1 }, storage: { order_detail: oddLeaves(ORDER, v, { order_id: 1, status: 2, order_type: 0 }) }, answers: { count_order_number: {} } }
   })),
+  ...[1, 2].flatMap((skin) =>
+    ODD.map((v, i): PageCase => ({
+      name: `the skin-${skin} order detail #${i}`,
+      route: 'tavo_rider/order/order_detail/order_detail',
+      drawn: ['[data-test="row"]', 2],
+      opts: { state: { skin }, storage: { order_detail: oddLeaves(ORDER, v, { order_id: 1, status: 3, order_type: i % 8 }) } }
+    }))
+  ),
   {
     name: 'the transactions',
     route: 'tavo_rider/other/income_detail/income_detail',
