@@ -106,7 +106,7 @@ export interface order_record {
 
 // ---------------------------------------------------------------- values
 
-// A field shown as text: missing and null give "".
+// A field shown as text: only strings and finite numbers; anything else gives "".
 export { num, above0, text } from '@/utils/value'
 export { centsToYuan, fixed, toCents } from '@/utils/money'
 
