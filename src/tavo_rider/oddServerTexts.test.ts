@@ -107,7 +107,7 @@ const CASES: PageCase[] = [
   {
     name: 'the skin-1 home page',
     route: 'tavo_rider/index/index',
-    drawn: ['[data-test=confirm-card]', 2 * EACH],
+    drawn: ['[data-test=confirm-card]', 3 * EACH],
     opts: { storage: { token: 'T7' }, state: { skin: 1, rider_status: 4 }, before: withRegeo, answers: { ...HOME_ANSWERS, getRiderOrder: [...oddOrders(3), ...oddOrders(7), ...oddOrders(4)] } }
   },
   {
@@ -235,7 +235,11 @@ describe('server fields that are not texts', () => {
       await page.wrapper.find(tab).trigger('click')
       await page.flush()
     }
-    expect(page.wrapper.findAll(selector).length).toBeGreaterThanOrEqual(count)
+    // Long lists draw their cards a few at a time.
+    await vi.waitFor(async () => {
+      await page.flush()
+      expect(page.wrapper.findAll(selector).length).toBeGreaterThanOrEqual(count)
+    })
     const shown = page.wrapper.text()
     for (const leak of LEAKS) expect(shown, leak).not.toContain(leak)
   })
