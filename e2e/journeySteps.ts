@@ -26,6 +26,8 @@
  *   foreignRequests(app)            every request the page makes to a host other than the stand-in
  *   openOrderDetail(app, record)    the order detail page for a stored order record
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
+ *   dialled(app)                    the numbers the app handed to the dialler (the e2e build records them:
+ *                                   headless chromium has no dialler and stops taking taps after a tel: address)
  */
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
@@ -195,4 +197,9 @@ export async function addPhotos(app: App, tile: Locator, count: number, shade: n
   const files = Array.from({ length: count }, (_, i) => ({ name: `car-${shade}-${i}.png`, mimeType: 'image/png', buffer: carPhoto(shade + i) }))
   await (await chooser).setFiles(files)
   await app.waitForRequest('upload_image_v2', before + count)
+}
+
+/** The numbers the app has dialled so far, oldest first (cleaned, as the dialler gets them). */
+export function dialled(app: App): Promise<string[]> {
+  return app.page.evaluate(() => [...((window as any).__tarvik?.dialled ?? [])])
 }
