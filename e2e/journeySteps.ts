@@ -31,6 +31,8 @@
  *   bringOnScreen(app, locator, what)  swipeTo, then waits until the screen shows it (a card, a picture)
  *   readText(app, locator, what)    lookAt, then its text (innerText, trimmed)
  *   readEach(app, locator, read?)   readText of every match, in order
+ *   dialled(app)                    the numbers the app handed to the dialler (the e2e build records them:
+ *                                   headless chromium has no dialler and stops taking taps after a tel: address)
  */
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
@@ -256,4 +258,9 @@ export async function readEach(app: App, locator: Locator, read: (item: Locator)
     texts.push(((await read(locator.nth(i))) ?? '').trim())
   }
   return texts
+}
+
+/** The numbers the app has dialled so far, oldest first (cleaned, as the dialler gets them). */
+export function dialled(app: App): Promise<string[]> {
+  return app.page.evaluate(() => [...((window as any).__tarvik?.dialled ?? [])])
 }

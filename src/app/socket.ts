@@ -2,11 +2,12 @@
 // handling of every text the server pushes (order pushes, collection notices).
 import { platform, type PageEntry } from '@/platform'
 import { apps } from '@/modules/apps'
-import { isOn, isRecord } from '@/utils/value'
+import { isOn, isRecord, text } from '@/utils/value'
 import { showModal } from './modal'
 import { delaySeconds, playMusic } from './alert'
 import { alertGoesBeneath } from './routes'
 import { state } from './state'
+import { storage } from './storageKeys'
 import { detached } from './detached'
 import { web_socket } from './webSocket'
 import { loadChannel } from './launch'
@@ -87,7 +88,7 @@ export function monitorWss(message: { data: string }): void {
       detached('upload_coord answer', () => new apps().carSocket(null))
       return
     }
-    if (platform.storage.get('is_no_picker_order') === true || !isOn(state.order_switch)) return
+    if (storage.get('is_no_picker_order') || !isOn(state.order_switch)) return
     order = text
   }
   void fetchAndAlert(order, pages)
@@ -99,7 +100,7 @@ function collectionNotice(top: PageEntry | undefined, data: unknown): void {
     if (typeof top.vm.getOrderDetail === 'function') detached('collection page reload', () => top.vm.getOrderDetail())
     return
   }
-  const amount = isRecord(data) && data.amount != null ? String(data.amount) : ''
+  const amount = isRecord(data) ? text(data.amount) : ''
   detached('collection notice', () =>
     showModal({
       title: '温馨提示',
