@@ -101,7 +101,7 @@ appTest('skin 1: an order goes from the grab list to done through the grab page,
 
   // Now on the third tab, to be finished.
   await app.waitFor(async () => ((await on(app, ROB_ORDER, '.van-tab--active').textContent()) ?? '').trim().startsWith('待完成'), 'the third tab')
-  await expectOnScreen(app, on(app, ROB_ORDER, '.van-tab--active'), 'the third tab')
+  await lookAt(app, on(app, ROB_ORDER, '.van-tab--active'), 'the third tab')
   const delivering = card(app, ROB_ORDER, '[data-test=confirm-card]', 'TV2025122600202')
   await delivering.waitFor()
   await app.passTime(UNLOCK_MS)
@@ -198,7 +198,7 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
   await tapThere(app, waiting.locator('[data-test=button-grab]'))
   await app.waitForToast('抢单成功')
   await app.waitFor(async () => (await activeHomeTab(app)).startsWith('进行中'), 'the in-progress tab')
-  await expectOnScreen(app, on(app, HOME, '.van-tab--active'), 'the in-progress tab')
+  await lookAt(app, on(app, HOME, '.van-tab--active'), 'the in-progress tab')
   const mine = homeCard(app, REMARK)
   await mine.waitFor()
   assert.equal(await readText(app, stepButton(mine), 'the arrival button'), '确认到店')
