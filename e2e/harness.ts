@@ -169,7 +169,8 @@ const TOAST_RECORDER = `(() => {
       if (!record.legible && window.__e2eScreen) {
         const seen = window.__e2eScreen.check(el, { at: null, legible: true, minContrast: ${MIN_CONTRAST} })
         record.legible = seen.ok
-        record.why = seen.why
+        // The fade-out at the end says nothing of why it was never readable while it showed.
+        if (seen.ok || record.why === 'not checked' || !seen.why.startsWith('it is faded out')) record.why = seen.why
       }
     }
   }
