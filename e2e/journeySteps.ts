@@ -26,12 +26,14 @@
  *   foreignRequests(app)            every request the page makes to a host other than the stand-in
  *   openOrderDetail(app, record)    the order detail page for a stored order record
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
+ *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
+ *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
  */
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { png } from '../devserver/media'
 import type { App } from './harness'
-import { tap, typeInto } from './screen'
+import { expectOnScreen, onScreen, swipeUntilOnScreen, tap, typeInto } from './screen'
 
 export const LOGIN = 'tavo_rider/register/login/login'
 export const HOME = 'tavo_rider/index/index'
@@ -195,4 +197,19 @@ export async function addPhotos(app: App, tile: Locator, count: number, shade: n
   const files = Array.from({ length: count }, (_, i) => ({ name: `car-${shade}-${i}.png`, mimeType: 'image/png', buffer: carPhoto(shade + i) }))
   await (await chooser).setFiles(files)
   await app.waitForRequest('upload_image_v2', before + count)
+}
+
+/** Swipes the page towards `locator` (up when it lies above the window) until the screen shows it. */
+export async function swipeTo(app: App, locator: Locator, over: Locator | null = null): Promise<void> {
+  const target = locator.first()
+  await target.waitFor({ state: 'attached' })
+  if ((await onScreen(app.page, target, { legible: false })).ok) return
+  const box = await target.boundingBox()
+  await swipeUntilOnScreen(app, target, { over, dy: box && box.y < 0 ? -240 : 240 })
+}
+
+/** What a rider reads: swipes to `locator`, then waits until it is on screen and legible. */
+export async function lookAt(app: App, locator: Locator, what = String(locator)): Promise<void> {
+  await swipeTo(app, locator)
+  await expectOnScreen(app, locator.first(), what)
 }
