@@ -26,6 +26,8 @@
  *   foreignRequests(app)            every request the page makes to a host other than the stand-in
  *   openOrderDetail(app, record)    the order detail page for a stored order record
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
+ *   swipeAndTap(app, locator)       swipeTo, then a tap on it
+ *   doubleTap(app, locator)         swipeTo, then two quick taps at one point
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
  */
@@ -67,6 +69,20 @@ export async function answerModal(app: App, content: string, confirm = true): Pr
   assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
   await tap(app, on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel'))
   await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
+}
+
+/** Swipes the page to `locator` (see swipeTo) and taps it there. */
+export async function swipeAndTap(app: App, locator: Locator): Promise<void> {
+  await swipeTo(app, locator)
+  await tap(app, locator)
+}
+
+/** Two taps in quick succession at one point, as a hurried rider's, once the screen shows `locator`. */
+export async function doubleTap(app: App, locator: Locator): Promise<void> {
+  await swipeTo(app, locator)
+  await app.waitFor(async () => (await onScreen(app.page, locator, { legible: false })).ok, `${locator} on screen`)
+  const { point } = await onScreen(app.page, locator, { legible: false })
+  await app.page.mouse.dblclick(point!.x, point!.y)
 }
 
 /**
