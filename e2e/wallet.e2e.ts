@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, lookAt, moveTo, on, swipeTo, topIs } from './journeySteps'
-import { expectOnScreen, onScreen, tap } from './screen'
+import { PHONE_VIEWPORT, doubleTap, lookAt, moveTo, on, swipeAndTap, topIs } from './journeySteps'
+import { expectOnScreen, tap } from './screen'
 
 const HOME = 'tavo_rider/index/index'
 const WALLET = 'tavo_rider/other/my_money/my_money'
@@ -22,20 +21,6 @@ async function walletFigures(app: App): Promise<string[]> {
   return figures
 }
 
-/** Swipes to `locator` and taps it. */
-async function reachAndTap(app: App, locator: Locator): Promise<void> {
-  await swipeTo(app, locator)
-  await tap(app, locator)
-}
-
-/** Two taps in quick succession at the same point, as a hurried rider's. */
-async function doubleTap(app: App, locator: Locator): Promise<void> {
-  await swipeTo(app, locator)
-  await expectOnScreen(app, locator, String(locator))
-  const { point } = await onScreen(app.page, locator, { legible: false })
-  await app.page.mouse.dblclick(point!.x, point!.y)
-}
-
 appTest('a rider pays the due deposit and withdraws the balance to the saved bank card', async (app) => {
   // The home page asks for the position; the browser answers it at once.
   await moveTo(app, { latitude: 31.2304, longitude: 121.4737 })
@@ -44,11 +29,11 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   await topIs(app, HOME)
 
   // 1. The home page's deposit hint leads to the wallet, and on to the recharge page.
-  await reachAndTap(app, on(app, HOME, '.home-deposit__pay:visible').first())
+  await swipeAndTap(app, on(app, HOME, '.home-deposit__pay:visible').first())
   await topIs(app, WALLET)
   await app.waitFor(async () => (await walletFigures(app))[2] === '87.50', 'the wallet figures')
   assert.deepEqual(await walletFigures(app), ['36.80', '36.80', '87.50', '0.00'])
-  await reachAndTap(app, on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '缴纳保证金' }))
+  await swipeAndTap(app, on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '缴纳保证金' }))
   await topIs(app, RECHARGE)
   const amount = on(app, RECHARGE, '[data-test="amount"] input')
   await expectOnScreen(app, amount, 'the amount')
@@ -62,7 +47,7 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   await app.control('/requests/clear', {})
   const toastsBefore = (await app.toasts()).length
   const answered = app.page.waitForResponse((response) => response.url().includes('do=riderRecharge'))
-  await reachAndTap(app, on(app, RECHARGE, '[data-test="confirm"]'))
+  await swipeAndTap(app, on(app, RECHARGE, '[data-test="confirm"]'))
   const [order] = await app.waitForRequest('riderRecharge')
   assert.equal(order.query.type, '2')
   assert.equal(order.query.money, '13')
@@ -82,7 +67,7 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
       return { errMsg: 'requestPayment:ok' }
     }
   }, DEPOSIT_DUE.rider_id)
-  await reachAndTap(app, on(app, RECHARGE, '[data-test="confirm"]'))
+  await swipeAndTap(app, on(app, RECHARGE, '[data-test="confirm"]'))
   await app.waitForToast('充值成功~')
   assert.equal((await app.requests('riderRecharge')).length, 2)
   await app.waitForRequest('getRiderSetting')
@@ -92,13 +77,13 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   assert.deepEqual(await walletFigures(app), ['37.30', '37.30', '100.00', '0.00'])
 
   // 4. Withdraw the balance to the saved bank card; a double tap sends one withdrawal.
-  await reachAndTap(app, on(app, WALLET, '[data-test="withdraw"]'))
+  await swipeAndTap(app, on(app, WALLET, '[data-test="withdraw"]'))
   await topIs(app, WITHDRAW)
-  await reachAndTap(app, on(app, WITHDRAW, '[data-test="source-balance"]'))
+  await swipeAndTap(app, on(app, WITHDRAW, '[data-test="source-balance"]'))
   const money = on(app, WITHDRAW, '[data-test="money"] input')
   await lookAt(app, money, 'the amount')
   assert.equal(await money.inputValue(), '37.30')
-  await reachAndTap(app, on(app, WITHDRAW, '[data-test="method-1"]'))
+  await swipeAndTap(app, on(app, WITHDRAW, '[data-test="method-1"]'))
   const tip = on(app, WITHDRAW, '#bank-num .tip-text')
   await lookAt(app, tip, 'the saved bank card')
   assert.equal(await tip.innerText(), '中国建设银行 陈静 尾号5678')
