@@ -59,14 +59,32 @@ export const SCREEN_SCRIPT = `(() => {
     const textNode = walker.nextNode()
     const holder = (textNode && textNode.parentElement) || target
     const fg = parse(getComputedStyle(holder).color)
-    // Backgrounds from the page down to the text's holder, each painted over the last.
+    // Backgrounds from the page down to the text's holder, each painted over the last: a
+    // gradient counts by each of its colours (the worst one decides); behind a picture the
+    // colours are unknown until an opaque box covers it, and the text is not judged.
     const chain = []
     for (let node = holder; node; node = node.parentElement) chain.unshift(node)
-    let bg = [255, 255, 255]
-    for (const node of chain) bg = over(parse(getComputedStyle(node).backgroundColor), bg)
-    const l1 = luminance(over(fg, bg))
-    const l2 = luminance(bg)
-    return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05)
+    let bgs = [[255, 255, 255]]
+    for (const node of chain) {
+      const style = getComputedStyle(node)
+      const colour = parse(style.backgroundColor)
+      if (bgs) bgs = bgs.map((bg) => over(colour, bg))
+      else if (colour[3] >= 1) bgs = [colour]
+      const image = style.backgroundImage || 'none'
+      if (image === 'none') continue
+      if (/url\\(/.test(image)) bgs = null
+      else if (bgs) {
+        const stops = (image.match(/rgba?\\([^)]+\\)/g) || []).map(parse)
+        if (stops.length) bgs = stops.flatMap((stop) => bgs.map((bg) => over(stop, bg)))
+      }
+    }
+    if (!bgs) return Infinity
+    const ratio = (bg) => {
+      const l1 = luminance(over(fg, bg))
+      const l2 = luminance(bg)
+      return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05)
+    }
+    return Math.min(...bgs.map(ratio))
   }
   const nameOf = (el) => el ? el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : 'nothing'
   const check = (el, args) => {
