@@ -28,6 +28,7 @@
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
  *   swipeAndTap(app, locator)       swipeTo, then a tap on it
  *   doubleTap(app, locator)         swipeTo, then two quick taps at one point
+ *   swipeToEnd(app, scroller, {up?})  swipes a scrolling box to its end (or back to its start)
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
  */
@@ -83,6 +84,27 @@ export async function doubleTap(app: App, locator: Locator): Promise<void> {
   await app.waitFor(async () => (await onScreen(app.page, locator, { legible: false })).ok, `${locator} on screen`)
   const { point } = await onScreen(app.page, locator, { legible: false })
   await app.page.mouse.dblclick(point!.x, point!.y)
+}
+
+/**
+ * Swipes over `scroller` (a box that scrolls) until it rests at its end, as a rider
+ * reaching the bottom of a list; `up` swipes back to its start instead.
+ */
+export async function swipeToEnd(app: App, scroller: Locator, { up = false } = {}): Promise<void> {
+  const atEnd = () => scroller.evaluate((el, toStart) => (toStart ? el.scrollTop <= 0 : el.scrollHeight - el.scrollTop - el.clientHeight <= 1), up)
+  const box = await scroller.boundingBox()
+  const viewport = app.page.viewportSize() ?? PHONE_VIEWPORT
+  const top = Math.max(box?.y ?? 0, 0)
+  const bottom = Math.min((box?.y ?? 0) + (box?.height ?? viewport.height), viewport.height)
+  const x = (box?.x ?? 0) + (box?.width ?? viewport.width) / 2
+  const y = (top + bottom) / 2
+  for (let i = 0; i < 60; i++) {
+    if (await atEnd()) return
+    await app.page.mouse.move(x, y)
+    await app.page.mouse.wheel(0, up ? -600 : 600)
+    await new Promise((r) => setTimeout(r, 80))
+  }
+  if (!(await atEnd())) throw new Error(`${scroller} did not reach its ${up ? 'start' : 'end'} after 60 swipes`)
 }
 
 /**
