@@ -153,11 +153,20 @@ export interface TapOptions {
 
 /**
  * Taps `locator` where a rider would: waits until the screen shows it at the point
- * (inside the window, on top), then presses there. Text need not be legible to be tapped
- * (an icon, a picture); use expectOnScreen for that.
+ * (inside the window, on top) and it has come to rest there (a sheet sliding in moves
+ * its buttons), then presses there. Text need not be legible to be tapped (an icon, a
+ * picture); use expectOnScreen for that.
  */
 export async function tap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
-  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout })
+  const what = `the tap target ${locator}`
+  const wait = { at: options.at ?? null, legible: false, timeout: options.timeout }
+  let check = await untilOnScreen(app.page, locator, what, wait)
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 50))
+    const again = await untilOnScreen(app.page, locator, what, wait)
+    if (again.point!.x === check.point!.x && again.point!.y === check.point!.y) break
+    check = again
+  }
   await app.page.mouse.click(check.point!.x, check.point!.y)
 }
 
