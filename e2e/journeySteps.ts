@@ -29,6 +29,7 @@
  *   swipeAndTap(app, locator)       swipeTo, then a tap on it
  *   doubleTap(app, locator)         swipeTo, then two quick taps at one point
  *   swipeToEnd(app, scroller, {up?})  swipes a scrolling box to its end (or back to its start)
+ *   touchTap(app, locator)          a finger's tap (touch start and end) where the screen shows it
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
  */
@@ -84,6 +85,23 @@ export async function doubleTap(app: App, locator: Locator): Promise<void> {
   await app.waitFor(async () => (await onScreen(app.page, locator, { legible: false })).ok, `${locator} on screen`)
   const { point } = await onScreen(app.page, locator, { legible: false })
   await app.page.mouse.dblclick(point!.x, point!.y)
+}
+
+/**
+ * A finger's tap on `locator` once the screen shows it: touch start and end at its middle
+ * (for widgets that answer touches only, as a phone's number keyboard does).
+ */
+export async function touchTap(app: App, locator: Locator): Promise<void> {
+  await app.waitFor(async () => (await onScreen(app.page, locator, { legible: false })).ok, `${locator} on screen`)
+  const { point } = await onScreen(app.page, locator, { legible: false })
+  const session = await app.page.context().newCDPSession(app.page)
+  try {
+    const touch = { x: point!.x, y: point!.y, id: 1 }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] })
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await session.detach()
+  }
 }
 
 /**
