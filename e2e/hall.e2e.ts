@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { HOME, ROB_ORDER, addPhotos, answerModal, asRider, on, onlineOnHome, socketTexts, topIs } from './journeySteps'
+import { HOME, ROB_ORDER, addPhotos, answerModal, asRider, on, onlineOnHome, openHome, socketTexts, topIs } from './journeySteps'
+import { expectOnScreen, swipeUntilOnScreen, tap, typeInto } from './screen'
 
 const card = (app: App, route: string, selector: string, code: string) => on(app, route, selector).filter({ hasText: code })
 
@@ -215,6 +216,41 @@ appTest('skin 2: an order goes from the first tab to done on the home page, code
   await delivering.waitFor({ state: 'detached' })
   const countsAfter = await asRider(app, 'riderIsAccept', { type: '-1' })
   assert.equal(countsAfter.data.count, countsBefore.data.count + 1, 'today\u2019s count risen')
+})
+
+appTest('skin 2: far down the third tab, the completion code popup opens on screen and the order completes', async (app) => {
+  await app.control('/settings', { endcode_switch: 1 })
+  await openHome(app, { skin: 2 })
+  await tap(app, on(app, HOME, '.van-tab').filter({ hasText: '待完成' }))
+  // Order 222, a delivery by way of 海岸城, fourth on the tab: its button lies below the fold.
+  const delivering = homeCard(app, '海岸城')
+  await delivering.waitFor()
+  const step = stepButton(delivering)
+  await swipeUntilOnScreen(app, step)
+  assert.ok(await app.page.evaluate((host) => document.querySelector(`.page-host[data-route="${host}"] .page-body`)!.scrollTop > 0, HOME), 'the list scrolled down')
+  assert.equal(((await step.textContent()) ?? '').trim(), '确认完成')
+
+  await tap(app, step)
+  const popup = on(app, HOME, '.write-code-box')
+  await expectOnScreen(app, popup.locator('.write-code-title'), 'the code popup')
+  assert.equal(((await popup.locator('.write-code-title').textContent()) ?? '').trim(), '请输入完成码')
+  const code = await app.waitFor(async () => {
+    const list = await app.control<Array<{ order_id: number; end?: string }>>('/codes?order_id=222')
+    return list[0]?.end
+  }, 'the completion code handed out')
+  // The rider taps the boxes and types; the digits show in them.
+  await typeInto(app, popup.locator('.write-code-boxes'), code)
+  await expectOnScreen(app, popup.locator('.write-code-boxes'), 'the typed digits')
+  assert.equal((await popup.locator('.write-code-digit').allTextContents()).join(''), code)
+  await tap(app, popup.locator('.write-code-confirm'))
+  await answerModal(app, '是否确认已完成订单？')
+  // The toast's text, as shown: waitForToast also asks that it was legible, which toasts are not yet.
+  await app.waitFor(async () => (await app.toasts()).includes('完成收件'), 'the toast 完成收件')
+  await delivering.waitFor({ state: 'detached' })
+  const [done] = (await app.requests('riderUpdateOrder')).slice(-1)
+  assert.equal(String(done.form?.type ?? done.query.type), '1')
+  const under = await asRider(app, 'getRiderOrder', { status: '4', page: '1' })
+  assert.ok(!under.data.some((o: { order_id: number }) => o.order_id === 222), 'no longer to be finished')
 })
 
 appTest('skin 2: the third tab pages to its end; a cancel on the second tab says so', async (app) => {

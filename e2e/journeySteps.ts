@@ -32,6 +32,8 @@
  *   touchTap(app, locator)          a finger's tap (touch start and end) where the screen shows it
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
+ *   dialled(app)                    the numbers the app handed to the dialler (the e2e build records them:
+ *                                   headless chromium has no dialler and stops taking taps after a tel: address)
  */
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
@@ -268,4 +270,9 @@ export async function swipeTo(app: App, locator: Locator, over: Locator | null =
 export async function lookAt(app: App, locator: Locator, what = String(locator)): Promise<void> {
   await swipeTo(app, locator)
   await expectOnScreen(app, locator.first(), what)
+}
+
+/** The numbers the app has dialled so far, oldest first (cleaned, as the dialler gets them). */
+export function dialled(app: App): Promise<string[]> {
+  return app.page.evaluate(() => [...((window as any).__tarvik?.dialled ?? [])])
 }

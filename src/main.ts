@@ -13,7 +13,10 @@ import { firstPageShown } from '@/app/firstPage'
 import { loadRequestCache } from '@/utils/serverCall'
 
 const pageStack = createPageStack(routes, { navigationBar: defaultNavigationBar })
-const webPlatform = createWebPlatform(pageStack)
+// Headless chromium has no dialler and stops taking taps after a tel: navigation: the
+// browser-test build records the numbers the app dials instead.
+const dialled: string[] = []
+const webPlatform = createWebPlatform(pageStack, import.meta.env.VITE_E2E_HOOKS === '1' ? { dial: (n) => dialled.push(n) } : {})
 setPlatform(webPlatform)
 // What the first screen does not use loads once it has shown.
 void firstPageShown().then(() => {
@@ -31,6 +34,6 @@ app.mount('#app')
 // and with it the hook and the extra module it loads.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
   void Promise.all([import('@/app/globalData'), import('@/composables/overlay')]).then(([{ globalData }, { previewImages }]) =>
-    exposeTestHooks({ globalData, platform, previewImages })
+    exposeTestHooks({ globalData, platform, previewImages, dialled })
   )
 }

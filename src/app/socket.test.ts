@@ -241,6 +241,14 @@ describe('monitorWss', () => {
       })
       expect(fake.net.to('acceptOrderDetail')).toEqual([])
     })
+
+    it('shows no amount where the server sent none', async () => {
+      await openChannel()
+      fake.pages.push('tavo_rider/index/index', {}, alertFields())
+      monitorWss({ data: '{"type":"collection","data":{"amount":{}}}' })
+      await settle()
+      expect(fake.pages.top!.options.content).toBe('你好，订单收款中到账一笔元付款，请注意查收~')
+    })
   })
 
   it('answers upload_coord with the test endpoint', async () => {

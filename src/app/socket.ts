@@ -2,7 +2,7 @@
 // handling of every text the server pushes (order pushes, collection notices).
 import { platform, type PageEntry } from '@/platform'
 import { apps } from '@/modules/apps'
-import { isOn, isRecord } from '@/utils/value'
+import { isOn, isRecord, text } from '@/utils/value'
 import { showModal } from './modal'
 import { delaySeconds, playMusic } from './alert'
 import { alertGoesBeneath } from './routes'
@@ -99,7 +99,7 @@ function collectionNotice(top: PageEntry | undefined, data: unknown): void {
     if (typeof top.vm.getOrderDetail === 'function') detached('collection page reload', () => top.vm.getOrderDetail())
     return
   }
-  const amount = isRecord(data) && data.amount != null ? String(data.amount) : ''
+  const amount = isRecord(data) ? text(data.amount) : ''
   detached('collection notice', () =>
     showModal({
       title: '温馨提示',

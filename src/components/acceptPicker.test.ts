@@ -40,6 +40,32 @@ describe('acceptPicker', () => {
     expect(w.find('[data-test=close]').exists()).toBe(true)
   })
 
+  it.each([
+    [{ adult_num: 2, child_num: 0 }, '上车人数：2大人0小孩'],
+    [{ adult_num: 2 }, '上车人数：2大人'],
+    [{ adult_num: '3', child_num: {} }, '上车人数：3大人'],
+    [{ adult_num: false, child_num: 1 }, null]
+  ])('skin 1: passengers %j show as %j', (snap_item, shown) => {
+    state.skin = 1
+    const w = draw({ ...RIDE, snap_item })
+    const row = w.find('[data-test=passengers]')
+    expect(row.exists() ? row.text() : null).toBe(shown)
+  })
+
+  // What a PHP server sends for an empty field, and other values that are not texts.
+  const ODD: unknown[] = [{}, [], false, true, null, { a: 1 }]
+  const oddLeaves = (shape: unknown, v: unknown): unknown =>
+    Array.isArray(shape) ? shape.map((e) => oddLeaves(e, v)) : shape !== null && typeof shape === 'object' ? Object.fromEntries(Object.entries(shape).map(([k, e]) => [k, oddLeaves(e, v)])) : v
+  it.each([1, 2].flatMap((skin) => [DELIVERY, RIDE, INSPECTION].flatMap((order) => ODD.map((v) => ({ skin, order, v })))))(
+    'skin $skin draws $order.orderType with every field $v as nothing',
+    ({ skin, order, v }) => {
+      state.skin = skin
+      const w = draw({ ...(oddLeaves(order, v) as Record<string, unknown>), order_type: order.order_type, order_id: 1 })
+      expect(w.find(skin === 2 ? '[data-test=card-skin2]' : '[data-test=card-skin1]').exists()).toBe(true)
+      expect(w.text()).not.toMatch(/\[object Object\]|undefined|NaN|Infinity|true|false|null/)
+    }
+  )
+
   it.each([1, 2])('skin %i: the order\'s pictures, a tap asks for their preview', async (skin) => {
     state.skin = skin
     const w = draw(DELIVERY)

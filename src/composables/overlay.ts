@@ -5,7 +5,10 @@
 // Vant's own closeOnPopstate stays off everywhere: the stack is the one owner of the
 // back key (the wrappers here pass it; templates write :close-on-popstate="false" on
 // the Vant widgets that default it on).
-import { onScopeDispose, watch, type Ref } from 'vue'
+// Every overlay and fixed box is drawn in its page's overlay layer (`useOverlayLayer`),
+// whatever box its component sits in: a swipe track or a card's animation would place
+// a fixed box relative to itself, off the screen.
+import { computed, inject, onScopeDispose, provide, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import { activePageStack } from '@/platform/pages/stack'
 import { usePageContext } from '@/platform/pages/lifecycle'
 import { platform, type LocationViewPoint } from '@/platform'
@@ -36,6 +39,26 @@ export function useOverlay(visible: Ref<boolean>): void {
     { immediate: true }
   )
   onScopeDispose(release)
+}
+
+const IN_PLACE: InjectionKey<boolean> = Symbol('overlays drawn in place')
+
+/**
+ * Where the calling component draws its overlays: `:teleport="layer"` on Vant's popup,
+ * overlay, sheets and keyboard, `<Teleport :to="layer" :disabled="!layer">` around a
+ * fixed box. That is its page's overlay layer, over the page and hiding with it; null
+ * (drawn where it stands) outside a page, as a component tested alone, and under
+ * `drawOverlaysInPlace`.
+ */
+export function useOverlayLayer(): ComputedRef<HTMLElement | null> {
+  if (inject(IN_PLACE, false)) return computed(() => null)
+  const context = usePageContext()
+  return computed(() => context?.layer.value ?? null)
+}
+
+/** The overlays of the calling component's children stay in its own box (a drawing kept out of sight). */
+export function drawOverlaysInPlace(): void {
+  provide(IN_PLACE, true)
 }
 
 /** Registers a function-style overlay with the page on top now; returns the removal. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, Teleport } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup, PullRefresh } from 'vant'
 import { installFakePlatform } from '@/platform/fake'
 import { createPageStack, onHide, onPullDownRefresh, onShow, PageStackView, type PageStack, type RouteDef } from '@/platform/pages'
 import { onPageHide, onPageShow } from './pageHooks'
 import { usePageActive } from './usePageActive'
-import { useOverlay } from './overlay'
+import { useOverlay, useOverlayLayer } from './overlay'
 
 let events: string[] = []
 
@@ -47,9 +47,33 @@ const List = defineComponent({
   }
 })
 
+/**
+ * A page whose popup and wait box sit inside a transformed box, as the home page's lists
+ * sit in the swipe track; the popup holds a card that follows its page.
+ */
+const Swiped = defineComponent({
+  setup(_p, { expose }) {
+    const popup = ref(false)
+    const waiting = ref(false)
+    useOverlay(popup)
+    const layer = useOverlayLayer()
+    expose({ popup, waiting })
+    return () =>
+      h('div', { class: 'track', style: 'transform: translateX(-375px)' }, [
+        h(Popup, { show: popup.value, 'onUpdate:show': (v: boolean) => (popup.value = v), teleport: layer.value, class: 'swiped-popup' }, () => h(Card)),
+        h(Teleport, { to: layer.value, disabled: !layer.value }, waiting.value ? [h('div', { class: 'swiped-wait' })] : [])
+      ])
+  }
+})
+
+/** A transparent page over the one beneath, as the modal page is. */
+const Veil = defineComponent({ render: () => h('div', { class: 'veil' }) })
+
 const routes: RouteDef[] = [
   { path: 'tavo_rider/home/home', title: 'home', load: async () => Home },
-  { path: 'tavo_rider/list/list', title: 'list', enablePullDownRefresh: true, load: async () => List }
+  { path: 'tavo_rider/list/list', title: 'list', enablePullDownRefresh: true, load: async () => List },
+  { path: 'tavo_rider/swiped/swiped', title: 'swiped', load: async () => Swiped },
+  { path: 'tavo_rider/veil/veil', title: 'veil', transparent: true, load: async () => Veil }
 ]
 
 let stack: PageStack
@@ -147,5 +171,52 @@ describe('overlays', () => {
     await settle()
     expect(events).toContain('list:pull')
     expect(view.findComponent(PullRefresh).props('modelValue')).toBe(true)
+  })
+})
+
+describe('overlays inside a transformed box', () => {
+  const hostOf = (route: string) => document.querySelector<HTMLElement>(`.page-host[data-route="${route}"]`)!
+  const layerOf = (route: string) => hostOf(route).querySelector('.page-overlays')!
+
+  it('are drawn in their page’s overlay layer, and still belong to their page', async () => {
+    await stack.navigateTo('/tavo_rider/swiped/swiped')
+    await settle()
+    const page = stack.entries[1].vm
+    page.popup = true
+    await settle()
+    const popup = document.querySelector('.swiped-popup')!
+    expect(popup.closest('.track')).toBeNull()
+    expect(layerOf('tavo_rider/swiped/swiped').contains(popup)).toBe(true)
+    // Drawn elsewhere, the card inside still knows its page and hears the back key's stack.
+    expect(popup.querySelector('.card')!.textContent).toBe('true')
+    expect(stack.overlayCount).toBe(1)
+    await stack.systemBack()
+    await settle()
+    expect(page.popup).toBe(false)
+    expect(stack.entries).toHaveLength(2)
+  })
+
+  it('hide with their page, and stay under a transparent page on top', async () => {
+    await stack.navigateTo('/tavo_rider/swiped/swiped')
+    await settle()
+    stack.entries[1].vm.waiting = true
+    await settle()
+    const wait = document.querySelector('.swiped-wait')!
+    expect(wait.closest('.track')).toBeNull()
+    expect(wait.parentElement).toBe(layerOf('tavo_rider/swiped/swiped'))
+
+    // The box is not one of the back key's overlays: it stays, drawn with its page.
+    await stack.navigateTo('/tavo_rider/veil/veil')
+    await settle()
+    const swiped = hostOf('tavo_rider/swiped/swiped')
+    expect(swiped.style.display).not.toBe('none')
+    expect(wait.isConnected && swiped.contains(wait)).toBe(true)
+    expect(Number(swiped.style.zIndex)).toBeLessThan(Number(hostOf('tavo_rider/veil/veil').style.zIndex))
+
+    await stack.navigateBack()
+    await stack.navigateTo('/tavo_rider/list/list')
+    await settle()
+    expect(swiped.style.display).toBe('none')
+    expect(swiped.contains(wait)).toBe(true)
   })
 })

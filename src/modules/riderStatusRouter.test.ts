@@ -86,8 +86,8 @@ describe('the status table', () => {
     expect(splitPageUrl(url)).toEqual({ route: APPOINTMENT, options: { message: reason } })
   })
 
-  it('opens the appointment page with an empty reason when the server sends none', async () => {
-    await route(5, LOGIN)
+  it.each([undefined, false, {}])('opens the appointment page with an empty reason when the server sends %j', async (reason) => {
+    await route(5, LOGIN, reason)
     expect(fake.pages.urls('reLaunch')).toEqual(['/' + APPOINTMENT + '?message='])
   })
 })

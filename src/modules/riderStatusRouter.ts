@@ -2,7 +2,7 @@
 // every change of identity passes through here; each call asks the server afresh and
 // does nothing when the target is already on top (or being opened by an earlier call), so
 // repeated calls are harmless.
-import { isOn, isRecord, numberOf } from '@/utils/value'
+import { isOn, isRecord, numberOf, text } from '@/utils/value'
 import { storedToken } from '@/utils/serverCall'
 import { platform } from '@/platform'
 import { onStateReset, state } from '@/app/state'
@@ -72,8 +72,7 @@ function segmentTarget(status: number, message: unknown): { url: string; stayOn:
       return { url: '/' + APPOINTMENT_ROUTE, stayOn: ['appointment'] }
     case 5: {
       // Encoded, so a reason holding "&" or "=" reaches the page as written.
-      const text = message === undefined || message === null ? '' : String(message)
-      return { url: '/' + APPOINTMENT_ROUTE + '?message=' + encodeURIComponent(text), stayOn: ['appointment'] }
+      return { url: '/' + APPOINTMENT_ROUTE + '?message=' + encodeURIComponent(text(message)), stayOn: ['appointment'] }
     }
     default:
       return undefined

@@ -3,7 +3,7 @@
 // cards' own end letter, the label rows and the signs after the price.
 import { isRecord, num, text } from '@/utils/value'
 import { fixed } from '@/utils/money'
-import { endPhone, isAppointment, isPictureOrder, lineOf, maskPhone, moneyAbove0, type order_record, type via_point } from './orderRecord'
+import { endPhone, isAppointment, isPictureOrder, lineOf, maskPhone, moneyAbove0, passengerLabels, type order_record, type via_point } from './orderRecord'
 
 export { maskPhone, shorten } from './orderRecord'
 
@@ -60,11 +60,9 @@ export function remarkText(r: order_record): string {
   return hasText(r.remark) ? text(r.remark) : '无'
 }
 
-/** "N大人  M小孩" (two blanks) when the snapshot carries an adult count, else "". */
+/** The passenger labels as one text, two blanks apart ("N大人  M小孩"); "" without an adult count. */
 export function passengerText(r: order_record): string {
-  const snap = snapOf(r)
-  if (text(snap.adult_num) === '') return ''
-  return text(snap.adult_num) + '大人  ' + (text(snap.child_num) || '0') + '小孩'
+  return passengerLabels(r).join('  ')
 }
 
 /** The goods text: `goods`, else `goodsname`. */

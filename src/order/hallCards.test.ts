@@ -140,6 +140,17 @@ describe('rows and prices', () => {
     for (const odd of [null, 'x', {}, { order_type: 'x', status: 'y', via: 'z', imgs: 5, snap_item: [], intergration_goods: {} }]) {
       expect(() => [grabCardView(odd), skin1CardView(odd), skin2CardView(odd), cardButtons((odd ?? {}) as never, 1)]).not.toThrow()
     }
-    expect(grabCardView({}).distance).toBe('距离你公里')
+    expect(grabCardView({}).distance).toBe('')
+  })
+
+  it.each([
+    [{ rider_distance: '1.1', differ_distance: '9' }, '距离你1.1公里'],
+    [{ differ_distance: 2.5 }, '距离你2.5公里'],
+    [{ rider_distance: '', differ_distance: '0' }, '距离你0公里'],
+    [{ rider_distance: {}, weight: '2' }, '2公斤'],
+    [{ rider_distance: 3, weight: '2', order_type: 5 }, '距离你3公里'],
+    [{ distance: '4.6' }, '']
+  ])('the grab card tells the rider how far the start is: %j gives %j', (order, shown) => {
+    expect(grabCardView(order).distance).toBe(shown)
   })
 })

@@ -14,6 +14,7 @@ import {
   lineOf,
   maskPhone,
   moneyAbove0,
+  riderDistancePhrase,
   shorten,
   startLetter,
   type order_record,
@@ -330,8 +331,8 @@ export function grabCardView(order: unknown, ctx: GrabCardContext = {}): GrabCar
   const line = lineOf(r.order_type)
   const hasBegin = hasText(r.begin_address)
   const via = viaPoints(r)
-  let distance = '距离你' + text(r.rider_distance) + '公里'
-  if (num(r.weight) > 0 && line !== 5) distance += '/' + text(r.weight) + '公斤'
+  const weight = num(r.weight) > 0 && line !== 5 ? text(r.weight) + '公斤' : ''
+  const distance = [riderDistancePhrase(r), weight].filter((t) => t !== '').join('/')
   const cut = remarkCut(ctx.order_remark_unfold, ctx.flipped)
   return {
     ...head(r, 'skin1'),
@@ -455,7 +456,7 @@ export function skin1CardView(order: unknown, ctx: InProgressContext = {}): Skin
   const beginDetail = text(r.begin_detail)
   return {
     ...head(r, 'skin1'),
-    distance: '距离你' + text(r.rider_distance) + '公里',
+    distance: riderDistancePhrase(r),
     price: '￥' + (entry ? text(entry.price) : text(r.total_price)),
     orderCode: text(r.order_code),
     buy:

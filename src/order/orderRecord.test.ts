@@ -205,9 +205,10 @@ describe('route rows and contacts', () => {
       ],
       snap_item: { tag: ['易碎', '', null], adult_num: '2' }
     }
-    expect(goodsLabels(r)).toEqual(['奶茶 x2 ￥15.5', '吸管', '易碎', '2大人', '0小孩'])
+    expect(goodsLabels(r)).toEqual(['奶茶 x2 ￥15.5', '吸管', '易碎', '2大人'])
     expect(goodsLabels({ intergration_goods: 'x' as never, snap_item: null })).toEqual([])
     expect(goodsLabels({ snap_item: { adult_num: 0, child_num: 1 } })).toEqual(['0大人', '1小孩'])
+    expect(goodsLabels({ snap_item: { adult_num: '2', child_num: '0' } })).toEqual(['2大人', '0小孩'])
   })
 
   it('weight unit and run-out countdowns', () => {

@@ -106,7 +106,7 @@ export interface order_record {
 
 // ---------------------------------------------------------------- values
 
-// A field shown as text: missing and null give "".
+// A field shown as text: only strings and finite numbers; anything else gives "".
 export { num, above0, text } from '@/utils/value'
 export { centsToYuan, fixed, toCents } from '@/utils/money'
 
@@ -298,16 +298,36 @@ export function tagLabels(r: order_record): string[] {
   return listOf<unknown>(snapOf(r).tag).map(text).filter((t) => t !== '')
 }
 
-/** "N大人" and "N小孩" whenever the snapshot carries an adult count. */
+/**
+ * "N大人" and "N小孩" whenever the snapshot carries an adult count. A count the server
+ * left out shows nothing: it is not known to be 0.
+ */
 export function passengerLabels(r: order_record): string[] {
   const snap = snapOf(r)
-  if (text(snap.adult_num) === '') return []
-  return [text(snap.adult_num) + '大人', (text(snap.child_num) || '0') + '小孩']
+  const adults = text(snap.adult_num)
+  if (adults.trim() === '') return []
+  const children = text(snap.child_num)
+  return children.trim() === '' ? [adults + '大人'] : [adults + '大人', children + '小孩']
 }
 
 /** Every goods label of a record: goods items, then tags, then passengers. */
 export function goodsLabels(r: order_record): string[] {
   return [...goodsItemLabels(r), ...tagLabels(r), ...passengerLabels(r)]
+}
+
+/**
+ * The rider's distance to the start, in km as sent: `rider_distance` of list records, else
+ * `differ_distance` of pushed ones; "" when the record carries neither (the orders map's).
+ */
+export function riderToStart(r: order_record): string {
+  const listed = text(r.rider_distance)
+  return listed.trim() !== '' ? listed : text(r.differ_distance).trim()
+}
+
+/** "距离你N公里", or "" when the distance is not known: no phrase without its number. */
+export function riderDistancePhrase(r: order_record): string {
+  const km = riderToStart(r)
+  return km === '' ? '' : '距离你' + km + '公里'
 }
 
 export function weightUnit(orderType: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanAmount, figureAsSent, leadingCents } from './money'
+import { cleanAmount, figureAsSent, fixed, leadingCents } from './money'
 
 describe('money as typed and as sent', () => {
   it.each([
@@ -11,9 +11,30 @@ describe('money as typed and as sent', () => {
     [undefined, '0'],
     ['', '0'],
     ['abc', '0'],
-    [{}, '0']
+    [{}, '0'],
+    [[], '0'],
+    [false, '0'],
+    [true, '0'],
+    [NaN, '0'],
+    [Infinity, '0']
   ])('figureAsSent(%j) is %j', (v, shown) => {
     expect(figureAsSent(v)).toBe(shown)
+  })
+
+  it.each([
+    ['12.5', 2, '12.50'],
+    [1.005, 2, '1.01'],
+    ['3.04', 1, '3.0'],
+    [-0.001, 2, '0.00'],
+    [NaN, 2, '0.00'],
+    [Infinity, 1, '0.0'],
+    [{}, 2, '0.00'],
+    [[], 2, '0.00'],
+    [true, 2, '0.00'],
+    [false, 1, '0.0'],
+    ['abc', 2, '0.00']
+  ])('fixed(%j, %i) is %j', (v, digits, shown) => {
+    expect(fixed(v, digits)).toBe(shown)
   })
 
   it.each([

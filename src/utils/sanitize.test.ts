@@ -27,8 +27,8 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })
 
-  it('missing notes give an empty text', () => {
-    expect(sanitizeHtml(null)).toBe('')
-    expect(sanitizeHtml(undefined)).toBe('')
+  it('missing notes, and what a server sends for an empty one, give an empty text', () => {
+    expect([null, undefined, false, true, [], {}].map(sanitizeHtml)).toEqual(['', '', '', '', '', ''])
+    expect(sanitizeHtml(12)).toBe('12')
   })
 })

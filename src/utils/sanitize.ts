@@ -2,6 +2,7 @@
 // v-html: scripts, event handlers, javascript: links and inline styles are removed, and
 // links open outside the app.
 import DOMPurify from 'dompurify'
+import { text } from './value'
 
 // Styles and form controls in server text could restyle or overlay the app's own screens:
 // a note with an inline `position:fixed` block would cover the screen and its close control.
@@ -26,8 +27,8 @@ function escapeText(t: string): string {
 }
 
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined) return ''
-  const dirty = typeof html === 'string' ? html : String(html)
+  const dirty = text(html)
+  if (dirty === '') return ''
   // Without a DOM the library hands its input back untouched; show it as plain text instead.
   if (!DOMPurify.isSupported) return escapeText(dirty)
   addLinkHook()

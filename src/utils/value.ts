@@ -31,8 +31,13 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** A value shown or sent as text: missing and null give "". */
+/**
+ * A value shown or sent as text: a string as it stands, a finite number as its digits, and
+ * "" for anything else. The server sends false, [] or {} for an empty field, so those are
+ * empty too, never "false" or "[object Object]".
+ */
 export function text(v: unknown): string {
-  if (v === null || v === undefined) return ''
-  return typeof v === 'string' ? v : String(v)
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  return ''
 }

@@ -95,8 +95,10 @@ describe('skin-1 card rows', () => {
     expect(distanceLine(order)).toBe(line)
   })
 
-  it('passengers as two labels', () => {
+  it('passengers as two labels; a count left out shows nothing', () => {
     expect(skin1Card(RIDE).passengers).toEqual(['2大人', '1小孩'])
+    expect(skin1Card({ ...RIDE, snap_item: { adult_num: 2 } }).passengers).toEqual(['2大人'])
+    expect(skin2Card({ ...RIDE, snap_item: { adult_num: 2, child_num: null } }).labels).toEqual(['2大人'])
     expect(skin1Card(RIDE).end).toMatchObject({ letter: '止', city: '上海 -' })
   })
 })

@@ -11,6 +11,7 @@ import {
   lineOf,
   maskPhone,
   moneyAbove0,
+  passengerLabels,
   shorten,
   startLetter,
   type order_record
@@ -172,7 +173,6 @@ export function distanceLine(r: order_record): string {
 export function skin1Card(order: unknown): Skin1Card {
   const r = asRecord(order)
   const via = viaPoints(r)
-  const snap = isRecord(r.snap_item) ? r.snap_item : {}
   const voice = hasText(r.audio)
   const begin = addressParts(r, 'begin')
   const end = addressParts(r, 'end')
@@ -192,7 +192,7 @@ export function skin1Card(order: unknown): Skin1Card {
     distanceLine: distanceLine(r),
     timeLine: '订单类型：' + text(r.get_time),
     serviceLine: serviceLine(r),
-    passengers: hasText(snap.adult_num) ? [text(snap.adult_num) + '大人', (text(snap.child_num) || '0') + '小孩'] : [],
+    passengers: passengerLabels(r),
     remark: hasText(r.remark) || voice ? { text: '备注：' + shorten(remarkText(r), CUT), voice } : null,
     tip: moneyAbove0(r.small_price) ? '打赏：' + text(r.small_price) + '元' : '',
     pictures: pictures(r)

@@ -236,7 +236,7 @@ describe('the grab-list cards', () => {
     const w = mount(robOrder, { props: { underwayOrder: [order], inteval_time: { 1: '5' } } })
     expect(w.findAll('[data-test=letter]').map((l) => l.text())).toEqual(['服', '服'])
     expect(w.findAll('[data-test=sign]').map((s) => s.text())).toEqual(['预', '拍', '现'])
-    expect(w.find('[data-test=distance]').text()).toBe('距离你公里/2公斤')
+    expect(w.find('[data-test=distance]').text()).toBe('2公斤')
     expect(w.find('[data-test=appointment]').text()).toBe('预约时间：12-27 09:30')
     expect(w.find('[data-test=labels]').text()).toContain('打赏5.00元')
     expect(w.find('[data-test=tags]').text()).toBe('加急')

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, provide, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, provide, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { HookName, PageStack, StackEntry } from './types'
 
 export interface PageContext {
@@ -6,6 +6,13 @@ export interface PageContext {
   entry: StackEntry
   /** The page is drawn: on top, or beneath a transparent page on top. */
   visible: Readonly<Ref<boolean>>
+  /**
+   * The page's overlay layer: a box over the page's body, outside anything the page
+   * transforms, where its popups and fixed boxes are drawn (a swipe track or any
+   * transformed box places a fixed box relative to itself, not the screen). It hides
+   * with its page and stays under the pages above. Set before the page is drawn.
+   */
+  layer: Readonly<ShallowRef<HTMLElement | null>>
 }
 
 const PAGE: InjectionKey<PageContext> = Symbol('page')

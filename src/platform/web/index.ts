@@ -16,8 +16,13 @@ export interface WebPlatform extends Platform {
   preloadLaterServices(): void
 }
 
+export interface WebPlatformOptions {
+  /** Replaces the hand-over to the phone's dialler (the browser tests record the numbers). */
+  dial?: (number: string) => void
+}
+
 /** The platform over browser APIs; `pages` is the app's own page stack. */
-export function createWebPlatform(pages: PageStackApi): WebPlatform {
+export function createWebPlatform(pages: PageStackApi, options: WebPlatformOptions = {}): WebPlatform {
   const log = createWebLog()
   const device = createWebDevice(log)
   const later = createDeferredServices(log, device.info().platform)
@@ -35,7 +40,7 @@ export function createWebPlatform(pages: PageStackApi): WebPlatform {
     payment: later.payment,
     location: later.location,
     permission: later.permission,
-    phone: createWebPhone(log),
+    phone: createWebPhone(log, options.dial),
     audio: later.audio,
     push: later.push,
     media: later.media,

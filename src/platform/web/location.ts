@@ -1,8 +1,7 @@
 import gcoord from 'gcoord'
 import type { PlatformKind, AndroidLocationPlugin, CoordType, FailRecord, LocationApi, LogApi, PositionRecord } from '../types'
 import { logOnce } from './log'
-
-const ONE_SHOT_TIMEOUT = 15000
+import { createSharedGeolocation, type SharedGeolocation } from './sharedGeolocation'
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null
@@ -18,13 +17,12 @@ export function inCoordType(type: CoordType | undefined, latitude: number, longi
   return { latitude: lat, longitude: lng }
 }
 
-function failOf(prefix: string, error: GeolocationPositionError): FailRecord {
-  const reason = error.code === 1 ? 'auth deny' : error.code === 3 ? 'timeout' : 'position unavailable'
-  return { errMsg: `${prefix}:fail ${reason}`, errCode: error.code }
+function failOf(prefix: string, code: number): FailRecord {
+  const reason = code === 1 ? 'auth deny' : code === 3 ? 'timeout' : 'position unavailable'
+  return { errMsg: `${prefix}:fail ${reason}`, errCode: code }
 }
 
-function recordOf(position: GeolocationPosition, type: CoordType): PositionRecord {
-  const c = position.coords
+function recordOf(c: GeolocationCoordinates, type: CoordType): PositionRecord {
   return {
     ...inCoordType(type, c.latitude, c.longitude),
     accuracy: c.accuracy,
@@ -35,49 +33,41 @@ function recordOf(position: GeolocationPosition, type: CoordType): PositionRecor
   }
 }
 
+const NO_FIX_YET = 'getLocation:fail no fix yet'
+const SERVICE_OFF = 'getLocation:fail service off'
+
 /**
- * The phone's native plugin reports a position every `intervalTime` ms. Here a
- * Geolocation watch keeps the latest fix (GCJ-02) and a timer hands it over at that
- * pace; while no fix can be had the callback gets `{errMsg}` without coordinates.
- * A browser only reports a new fix when the position changes, so a rider standing
- * still keeps being reported at the last fix.
+ * The phone's native plugin reports a position every `intervalTime` ms. Here it keeps the
+ * shared watch going and hands over its latest fix (GCJ-02) at that pace, however old:
+ * a browser only reports a new fix when the position changes, so a rider standing still
+ * keeps being reported at the last fix. While no fix can be had the callback gets
+ * `{errMsg}` without coordinates.
  */
-function createWatchPlugin(log: LogApi): AndroidLocationPlugin {
-  let watchId: number | null = null
+function createWatchPlugin(log: LogApi, source: () => SharedGeolocation | null): AndroidLocationPlugin {
+  let unsubscribe: (() => void) | null = null
   let timer: ReturnType<typeof setInterval> | null = null
-  let latest: { latitude: number; longitude: number } | null = null
-  let lastError = 'getLocation:fail no fix yet'
 
   function end(): void {
-    if (watchId !== null) geolocation()?.clearWatch(watchId)
+    unsubscribe?.()
     if (timer !== null) clearInterval(timer)
-    watchId = null
+    unsubscribe = null
     timer = null
   }
 
   return {
     start(settings, callback) {
       end()
-      latest = null
-      lastError = 'getLocation:fail no fix yet'
-      const geo = geolocation()
-      if (geo) {
-        watchId = geo.watchPosition(
-          (p) => {
-            latest = inCoordType('gcj02', p.coords.latitude, p.coords.longitude)
-          },
-          (e) => {
-            latest = null
-            lastError = failOf('getLocation', e).errMsg
-          },
-          { enableHighAccuracy: true, maximumAge: 0 }
-        )
-      } else {
-        lastError = 'getLocation:fail service off'
-        log.log(__SOURCE__, 'no Geolocation in this browser; the position plugin reports no fix')
+      const shared = source()
+      if (shared) unsubscribe = shared.subscribe({ onFix() {}, onError() {} })
+      else log.log(__SOURCE__, 'no Geolocation in this browser; the position plugin reports no fix')
+      const report = (): Record<string, unknown> => {
+        const last = shared ? shared.last() : null
+        if (last && 'coords' in last) return inCoordType('gcj02', last.coords.latitude, last.coords.longitude)
+        if (last) return { errMsg: failOf('getLocation', last.code).errMsg }
+        return { errMsg: shared ? NO_FIX_YET : SERVICE_OFF }
       }
       const interval = Number(settings.intervalTime) > 0 ? Number(settings.intervalTime) : 5000
-      timer = setInterval(() => callback(latest ? { ...latest } : { errMsg: lastError }), interval)
+      timer = setInterval(() => callback(report()), interval)
     },
     stop(_settings, callback) {
       end()
@@ -86,46 +76,63 @@ function createWatchPlugin(log: LogApi): AndroidLocationPlugin {
   }
 }
 
-/** `kind` decides whether there is an Android location plugin: an iPhone has none. */
+/**
+ * Every request reads the one shared watch (see sharedGeolocation). `isHighAccuracy`
+ * and a watch's `enableHighAccuracy` / `maximumAge` have no say over it: it always asks
+ * for high accuracy and fresh fixes, and one-shots take a fix no older than RECENT_MS.
+ * `kind` decides whether there is an Android location plugin: an iPhone has none.
+ */
 export function createWebLocation(log: LogApi, kind: PlatformKind = 'android'): LocationApi {
   const once = logOnce(log)
+  let shared: SharedGeolocation | null = null
+  const source = (): SharedGeolocation | null => {
+    if (shared) return shared
+    const geo = geolocation()
+    if (!geo) {
+      once(__SOURCE__, 'no Geolocation in this browser')
+      return null
+    }
+    shared = createSharedGeolocation(geo)
+    return shared
+  }
+  const watches = new Map<number, () => void>()
+  let nextWatch = 1
+
   return {
-    getLocation({ type, isHighAccuracy = true }) {
-      const geo = geolocation()
-      if (!geo) {
-        once(__SOURCE__, 'no Geolocation in this browser')
-        return Promise.reject({ errMsg: 'getLocation:fail service off' })
-      }
-      return new Promise<PositionRecord>((resolve, reject) => {
-        geo.getCurrentPosition(
-          (position) => resolve(recordOf(position, type)),
-          (error) => reject(failOf('getLocation', error)),
-          { enableHighAccuracy: isHighAccuracy, timeout: ONE_SHOT_TIMEOUT, maximumAge: 0 }
-        )
-      })
+    getLocation({ type }) {
+      const from = source()
+      if (!from) return Promise.reject({ errMsg: SERVICE_OFF })
+      return from.current().then(
+        (coords) => recordOf(coords, type),
+        (code: number) => Promise.reject(failOf('getLocation', code))
+      )
     },
 
     // `provider` and `geocode` have no meaning in a browser. Without a coordinate type
     // the watch answers GCJ-02, the system the whole app works in.
     watchPosition(options, onPosition, onError) {
-      const geo = geolocation()
-      if (!geo) {
-        once(__SOURCE__, 'no Geolocation in this browser')
+      const from = source()
+      if (!from) {
         queueMicrotask(() => onError({ errMsg: 'watchPosition:fail service off' }))
         return -1
       }
       const type = options.coordsType ?? 'gcj02'
-      return geo.watchPosition(
-        (p) => onPosition({ coords: inCoordType(type, p.coords.latitude, p.coords.longitude) }),
-        (e) => onError(failOf('watchPosition', e)),
-        { enableHighAccuracy: options.enableHighAccuracy ?? true, maximumAge: options.maximumAge ?? 0 }
+      const id = nextWatch++
+      watches.set(
+        id,
+        from.subscribe({
+          onFix: (c) => onPosition({ coords: inCoordType(type, c.latitude, c.longitude) }),
+          onError: (code) => onError(failOf('watchPosition', code))
+        })
       )
+      return id
     },
 
     clearWatch(id) {
-      if (id >= 0) geolocation()?.clearWatch(id)
+      watches.get(id)?.()
+      watches.delete(id)
     },
 
-    androidPlugin: kind === 'android' ? createWatchPlugin(log) : null
+    androidPlugin: kind === 'android' ? createWatchPlugin(log, source) : null
   }
 }

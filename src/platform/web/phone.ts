@@ -23,7 +23,24 @@ function copyByTextarea(text: string): boolean {
   }
 }
 
-export function createWebPhone(log: LogApi): PhoneApi {
+/** How long the dialling frame stays: long enough for the browser to hand the number over. */
+const DIAL_FRAME_MS = 1000
+
+/**
+ * Hands `number` to the phone's dialler through a hidden frame. The app's document never
+ * navigates: a clicked tel: link fires its beforeunload, a frame's navigation does not.
+ */
+export function dialByFrame(number: string): void {
+  const frame = document.createElement('iframe')
+  frame.style.display = 'none'
+  frame.setAttribute('aria-hidden', 'true')
+  frame.src = 'tel:' + number
+  document.body.appendChild(frame)
+  setTimeout(() => frame.remove(), DIAL_FRAME_MS)
+}
+
+/** `dial` is what reaches the dialler with a cleaned, non-empty number (the browser tests record it instead). */
+export function createWebPhone(log: LogApi, dial: (number: string) => void = dialByFrame): PhoneApi {
   const once = logOnce(log)
   return {
     makePhoneCall(phoneNumber) {
@@ -32,9 +49,7 @@ export function createWebPhone(log: LogApi): PhoneApi {
         log.log(__SOURCE__, 'no number to dial')
         return
       }
-      const link = document.createElement('a')
-      link.href = 'tel:' + number
-      link.click()
+      dial(number)
     },
     onCallState() {
       // No call state reaches a web page: nothing is registered, so no call ever shows as in progress.

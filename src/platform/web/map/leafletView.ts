@@ -81,6 +81,27 @@ function arrowSymbol(line: MapPolyline): L.Symbol.Marker | L.Symbol.ArrowHead {
   return L.Symbol.arrowHead({ pixelSize: line.width * 2, polygon: false, pathOptions: { color: '#ffffff', weight: 2, opacity: 0.9 } })
 }
 
+/**
+ * Removes the map once no zoom animation runs. Leaflet ends a zoom animation on its own
+ * timer (250 ms after it started, whatever happens to the map meanwhile), and that timer
+ * reads the map's panes: a map removed before then throws from it. A pan or flyTo is
+ * stopped by remove() itself. While the zoom lands the map is already out of the page.
+ */
+function removeWhenStill(map: L.Map): void {
+  const zooming = () => map.getPane('mapPane')?.classList.contains('leaflet-zoom-anim') === true
+  if (!zooming()) {
+    map.remove()
+    return
+  }
+  const landed = () => {
+    if (zooming()) return
+    map.off('moveend', landed)
+    // Out of Leaflet's own event loop first: other listeners of this moveend still run.
+    setTimeout(() => map.remove(), 0)
+  }
+  map.on('moveend', landed)
+}
+
 export function createLeafletView(container: HTMLElement, options: MapViewOptions, setup: LeafletSetup): MapView {
   const map = newMap(container, options.center, options.zoom, setup)
   const markerLayer = L.layerGroup().addTo(map)
@@ -96,6 +117,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
   let shownCenter: MapPoint = { latitude: options.center.latitude, longitude: options.center.longitude }
 
   map.on('zoomend', () => {
+    if (destroyed) return
     const zoom = map.getZoom()
     if (zoom === expectedZoom) return
     expectedZoom = zoom
@@ -107,6 +129,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
   })
   // After a drag this comes once its glide has ended; setView without animation ends at once.
   map.on('moveend', () => {
+    if (destroyed) return
     const cause = dragged ? 'drag' : riderZoomed ? 'zoom' : 'app'
     dragged = false
     riderZoomed = false
@@ -176,7 +199,7 @@ export function createLeafletView(container: HTMLElement, options: MapViewOption
       if (destroyed) return
       destroyed = true
       observer?.disconnect()
-      map.remove()
+      removeWhenStill(map)
     }
   }
 }

@@ -71,6 +71,16 @@ describe('opening the board', () => {
     expect(find(page, 'child_num').text()).toBe('小孩 1')
   })
 
+  it('a card shows the amount paid as sent, and "尾号" only with a passenger phone', async () => {
+    const page = await mountBoard({ '0:1': [order(1, 2, { pay_price: '120.00' }), order(2, 2, { pay_price: 95.5, begin_phone: '' }), order(3, 2, { begin_phone: {} })] })
+    const [withPhone, without, odd] = cards(page)
+    expect(withPhone.find('[data-test="price"]').text()).toBe('￥120.00')
+    expect(withPhone.find('[data-test="phone-tail"]').text()).toBe('尾号1234')
+    expect(without.find('[data-test="price"]').text()).toBe('￥95.5')
+    expect(without.find('[data-test="call-passenger"]').text()).toBe('联系乘客')
+    expect(odd.find('[data-test="call-passenger"]').text()).toBe('联系乘客')
+  })
+
   it('binds only once the settings have arrived', async () => {
     vi.useFakeTimers()
     const page = await mountPage(BOARD, { before: (fake) => (fake.socket.autoOpen = true) })

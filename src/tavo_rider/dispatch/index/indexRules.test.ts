@@ -9,13 +9,15 @@ const order = {
 }
 
 describe('the card', () => {
-  it('reads statuses by value, money with two decimals, an empty remark as 无, the last four of the phone', () => {
+  it('reads statuses by value, the amount as sent, an empty remark as 无, the last four of the phone', () => {
     expect(cardTexts(order)).toEqual({
-      status: '已派单', adults: '2大人', children: '1小孩', price: '￥88.50', get_time: '2024-06-01 08:30',
+      status: '已派单', adults: '2大人', children: '1小孩', price: '￥88.5', get_time: '2024-06-01 08:30',
       start: '杭州 - 西湖', end: '宁波 - 天一广场', remark: '备注：无', driver_mobile: '13600009999', phone_tail: '1234'
     })
     // Nothing shown as "undefined" or "NaN" for a bare record.
-    expect(Object.values(cardTexts({})).join('|')).toBe('等待派单|0大人|0小孩|￥0.00|| - | - |备注：无||')
+    expect(Object.values(cardTexts({})).join('|')).toBe('等待派单|0大人|0小孩|￥|| - | - |备注：无||')
+    expect(cardTexts({ ...order, pay_price: '120.00' }).price).toBe('￥120.00')
+    expect(cardTexts({ ...order, pay_price: 120 }).price).toBe('￥120')
   })
 
   it.each([

@@ -1,7 +1,6 @@
 // The dispatch board's decisions, kept apart from its view: what a card shows, what each
 // confirm dialog asks, what follows a successful action, the new departure text and the
 // passenger markers.
-import { fixed } from '@/utils/money'
 import { isRecord, num, numberOf, text } from '@/utils/value'
 
 export const BOARD_TABS = ['未调度', '已调度'] as const
@@ -33,13 +32,14 @@ export function cardTexts(order: Order) {
     status: statusText(order),
     adults: text(num(s.adult_num)) + '大人',
     children: text(num(s.child_num)) + '小孩',
-    price: '￥' + fixed(order.pay_price),
+    /** The amount paid as the server sent it. */
+    price: '￥' + text(order.pay_price),
     get_time: text(order.get_time),
     start: text(s.start_city) + ' - ' + text(order.begin_address),
     end: text(s.end_city) + ' - ' + text(order.end_address),
     remark: '备注：' + (remark === '' ? '无' : remark),
     driver_mobile: text(order.mobile),
-    /** The passenger's phone after "尾号"; nothing when there is no phone. */
+    /** The passenger's phone after "尾号"; the card shows neither when there is no phone. */
     phone_tail: Array.from(text(order.begin_phone)).slice(-4).join('')
   }
 }

@@ -85,7 +85,7 @@ describe('rows', () => {
       name: 'a ride with passengers and a voice remark',
       record: { ...BASE, order_type: 7, goods: null, distance: 0, snap_item: { adult_num: 2, child_num: null }, audio: 'https://a.example/r.mp3' },
       skin: 1 as const,
-      rows: ['上车人数|2大人 0小孩', '语音备注|语音', '备注|无']
+      rows: ['上车人数|2大人', '语音备注|语音', '备注|无']
     }
   ])('$name', async ({ record, skin, rows }) => {
     const page = await open(record as order_record, skin)

@@ -45,6 +45,19 @@ describe('the grab page', () => {
     expect(page.wrapper.findAll('[data-test=rob-card]')).toHaveLength(2)
   })
 
+  it("an orders-map record, which carries no distance from the rider, shows no \"距离你…公里\" without a number", async () => {
+    // As the map answers it: the route length, the price and the points, no rider distance.
+    const mapRecord = order(401, 2, { distance: '4.6', weight: '3', begin_lat: '22.517310', begin_lng: '113.936120' })
+    const page = await mountPage(ROB, { query: { map: 1 }, answers: { count_order_number: {} }, storage: { order_detail: mapRecord } })
+    const card = page.wrapper.find('[data-test=rob-card]')
+    expect(card.find('[data-test=distance]').text()).toBe('3公斤')
+    expect(card.text()).not.toContain('距离你')
+    expect(card.find('[data-test=km]').text()).toBe('4.6km')
+
+    const listed = await mountPage(ROB, { query: { map: 1 }, answers: { count_order_number: {} }, storage: { order_detail: { ...mapRecord, rider_distance: '1.1' } } })
+    expect(listed.wrapper.find('[data-test=distance]').text()).toBe('距离你1.1公里/3公斤')
+  })
+
   it('shows "暂无该订单" for an empty tab, pages at the bottom and ends at an empty page', async () => {
     const page = await mountPage(ROB, { query: { top_id: 2 }, answers: { count_order_number: {} }, before: (f) => f.net.when('getRiderOrder').next.reply(envelope([])) })
     expect(page.wrapper.text()).toContain('暂无该订单')
