@@ -39,7 +39,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { png } from '../devserver/media'
 import type { App } from './harness'
-import { expectOnScreen, onScreen, swipeUntilOnScreen, tap, typeInto } from './screen'
+import { expectOnScreen, onScreen, swipeUntilOnScreen, tap, typeInto, type Point as ScreenPoint } from './screen'
 
 export const LOGIN = 'tavo_rider/register/login/login'
 export const HOME = 'tavo_rider/index/index'
@@ -81,12 +81,22 @@ export async function swipeAndTap(app: App, locator: Locator): Promise<void> {
   await tap(app, locator)
 }
 
+/** Where the screen shows `locator` once it has come to rest there (a sheet or keyboard sliding in moves it). */
+async function restingPoint(app: App, locator: Locator): Promise<ScreenPoint> {
+  let last: ScreenPoint | null = null
+  return app.waitFor(async () => {
+    const seen = await onScreen(app.page, locator, { legible: false })
+    const still = seen.ok && last !== null && seen.point!.x === last.x && seen.point!.y === last.y
+    last = seen.ok ? seen.point! : null
+    return still ? last : null
+  }, `${locator} on screen and at rest`)
+}
+
 /** Two taps in quick succession at one point, as a hurried rider's, once the screen shows `locator`. */
 export async function doubleTap(app: App, locator: Locator): Promise<void> {
   await swipeTo(app, locator)
-  await app.waitFor(async () => (await onScreen(app.page, locator, { legible: false })).ok, `${locator} on screen`)
-  const { point } = await onScreen(app.page, locator, { legible: false })
-  await app.page.mouse.dblclick(point!.x, point!.y)
+  const point = await restingPoint(app, locator)
+  await app.page.mouse.dblclick(point.x, point.y)
 }
 
 /**
@@ -94,11 +104,10 @@ export async function doubleTap(app: App, locator: Locator): Promise<void> {
  * (for widgets that answer touches only, as a phone's number keyboard does).
  */
 export async function touchTap(app: App, locator: Locator): Promise<void> {
-  await app.waitFor(async () => (await onScreen(app.page, locator, { legible: false })).ok, `${locator} on screen`)
-  const { point } = await onScreen(app.page, locator, { legible: false })
+  const point = await restingPoint(app, locator)
   const session = await app.page.context().newCDPSession(app.page)
   try {
-    const touch = { x: point!.x, y: point!.y, id: 1 }
+    const touch = { x: point.x, y: point.y, id: 1 }
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] })
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
