@@ -52,8 +52,8 @@ for (const forced of [false, true]) {
     assert.match((await notes.textContent()) ?? '', /1\. 新订单提醒更稳定\s*2\. 修复已知问题/)
     assert.equal(await notes.locator('script').count(), 0)
     assert.equal(await notes.locator('[onerror]').count(), 0)
-    // The stripped picture would have failed at once; give it a moment all the same.
-    await app.page.waitForTimeout(300)
+    // The picture's load has failed (or it was dropped) by the time it is complete: its handler would have run.
+    await app.waitFor(() => notes.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)), 'the notes\' pictures settled')
     assert.equal(await app.page.evaluate(() => (window as unknown as { __updateNoteRan?: boolean }).__updateNoteRan), undefined)
 
     await expectOnScreen(app, dialog.getByText('立即升级'), 'the upgrade button')
