@@ -1,13 +1,16 @@
 import { defineConfig } from 'vite'
 import { appCss, appPlugins } from './build/appPlugins'
 import { entryPagePreload } from './build/entryPreload'
+import { vantStyleOrder } from './build/vantStyleOrder'
 import { fileURLToPath, URL } from 'node:url'
 
 export default defineConfig({
   plugins: [
     ...appPlugins(fileURLToPath(new URL('./src', import.meta.url))),
     // The first route's page: src/app/routes.ts lists it first.
-    entryPagePreload('src/tavo_rider/register/login/login.vue')
+    entryPagePreload('src/tavo_rider/register/login/login.vue'),
+    // Vant's stylesheets go into the page in one order, whichever page loads them first.
+    vantStyleOrder()
   ],
   css: appCss,
   // Every component is written with <script setup>: Vue's options API is left out of the build.

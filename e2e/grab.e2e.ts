@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
 import { HOME, RIDER, ROB_ORDER, asRider, on, onlineOnHome, pushOrder, socketTexts, topIs } from './journeySteps'
+import { tap } from './screen'
 
 // A second approved rider of the stand-in.
 const OTHER_RIDER_TOKEN = 'demo-token-deposit-due'
@@ -76,4 +77,27 @@ appTest('in skin 1 a grab opens the grab page on its in-progress tab', async (ap
   await topIs(app, ROB_ORDER, 'the grab page on top')
   const { data } = (await asRider(app, 'AcceptOrderDetail', { order_id: String(id) })) as { data: { status: unknown; rider_id: unknown } }
   assert.deepEqual([Number(data.status), Number(data.rider_id)], [7, RIDER.id])
+})
+
+appTest('in skin 1 the popup\u2019s success toast stays on screen over the grab page\u2019s first load', async (app) => {
+  await onlineOnHome(app, { skin: 1 })
+  await push(app, 7)
+  const popup = onHome(app, POPUP)
+  await popup.locator('[data-test=card-skin1]').waitFor()
+  await tap(app, popup.locator('[data-test=grab]'))
+  await topIs(app, ROB_ORDER, 'the grab page on top')
+  await on(app, ROB_ORDER, '[data-test=confirm-card]').first().waitFor()
+
+  // The toast shows until its own end (2000 ms); nothing takes its place before.
+  const records = await app.waitFor(async () => {
+    const all = await app.toastRecords()
+    return all.some((t) => t.text === '抢单成功~' && t.hiddenAt !== null) ? all : null
+  }, 'the success toast shown and gone')
+  const at = records.findIndex((t) => t.text === '抢单成功~')
+  const success = records[at]
+  const shownFor = success.hiddenAt! - success.shownAt
+  assert.ok(shownFor >= 1000, `the success toast was on screen for ${shownFor} ms`)
+  const loadingSoon = records.filter((t, i) => i > at && t.text === '加载中' && t.shownAt - success.shownAt < 1000)
+  assert.deepEqual(loadingSoon, [], 'no "加载中" within a second of the success toast')
+  assert.ok(success.legible, `a rider could read the success toast: ${success.why}`)
 })

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
 import { PHONE_VIEWPORT, lookAt, on, swipeAndTap, swipeToEnd, topIs } from './journeySteps'
-import { expectOnScreen, tap } from './screen'
+import { expectOnScreen, swipeUntilOnScreen, tap } from './screen'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -67,6 +67,46 @@ async function pageToTheEnd(app: App, route: string, endpoint: string, mine: (q:
   return pages()
 }
 
+/**
+ * The car-inspection detail on top shows the record of the rider's history it was opened
+ * with (the stand-in's car inspection, devserver/fixtures/records.json), row by row on screen.
+ */
+async function expectCarInspectionShown(app: App): Promise<void> {
+  await topIs(app, CAR_DETAIL)
+  const id = /[?&]id=(\d+)/.exec(await app.page.evaluate(() => location.hash))?.[1]
+  assert.ok(id, 'the detail is opened with the order id')
+  await app.waitFor(async () => (await app.requests('viorderdetail')).some((r) => r.query.id === id), 'the detail asked for its order')
+  const rows: Array<[string, string | RegExp]> = [
+    ['车牌号:', '粤B12345'],
+    ['预约时间:', /^\d{4}-\d{2}-\d{2} 16:00$/],
+    ['联系人:', '钟先生'],
+    ['手机号:', '13200003333'],
+    ['办理城市:', '深圳市'],
+    ['门牌地址:', '广东省深圳市南山区西丽街道'],
+    ['备注:', '无'],
+    ['订单号:', new RegExp(`^TR\\d{8}${id}$`)],
+    ['支付信息:', '余额支付'],
+    ['支付金额:', '150.00']
+  ]
+  for (const [label, value] of rows) {
+    const row = on(app, CAR_DETAIL, '[data-test=row]').filter({ hasText: label })
+    const shown = row.locator('.ci-value')
+    await app.waitFor(async () => ((await shown.textContent()) ?? '').trim() !== '', `the row ${label} filled`)
+    await swipeUntilOnScreen(app, shown)
+    await expectOnScreen(app, shown, `the row ${label}`)
+    const textShown = ((await shown.textContent()) ?? '').trim()
+    if (typeof value === 'string') assert.equal(textShown, value, label)
+    else assert.match(textShown, value, label)
+  }
+  // The rider's own record: the rider block names the rider.
+  const riderRows = on(app, CAR_DETAIL, '[data-test=rider-row] .ci-value')
+  await swipeUntilOnScreen(app, riderRows.nth(1))
+  for (const [i, value] of ['张伟', '13800000004'].entries()) {
+    await expectOnScreen(app, riderRows.nth(i), 'the rider block')
+    assert.equal(((await riderRows.nth(i).textContent()) ?? '').trim(), value)
+  }
+}
+
 /** 1, 2, … n as page texts. */
 const consecutive = (pages: string[]) => pages.map((_p, i) => String(i + 1))
 
@@ -86,6 +126,13 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await on(app, TODAY, '[data-test=record]').first().waitFor()
   assert.deepEqual(await pageToTheEnd(app, TODAY, 'getRiderOrder', (q) => q.status === '5', '[data-test=record]', '暂无更多的订单~'), ['1', '2', '3'])
   assert.equal(await read(app, on(app, TODAY, '[data-test=foot]')), '-- 仅显示当天记录 --')
+  // The day's car inspection opens its own detail, with the record's content.
+  const todaysInspection = on(app, TODAY, '[data-test=record]').filter({ hasText: '车检' }).first()
+  await swipeUntilOnScreen(app, todaysInspection, { dy: -240 })
+  await tap(app, todaysInspection)
+  await expectCarInspectionShown(app)
+  await app.page.goBack()
+  await topIs(app, TODAY)
   await app.page.goBack()
   await topIs(app, HOME)
 
@@ -160,8 +207,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await app.page.goBack()
   await topIs(app, LIST)
   await swipeAndTap(app, on(app, LIST, '[data-test=record]').filter({ hasText: '车检' }).first())
-  await topIs(app, CAR_DETAIL)
-  assert.match(await app.page.evaluate(() => location.hash), /id=\d+/)
+  await expectCarInspectionShown(app)
   await app.page.goBack()
   await topIs(app, LIST)
   // A tab drops the month filter; the bar keeps the month.

@@ -128,8 +128,9 @@ export const SCREEN_SCRIPT = `(() => {
 
 /** Whether `locator` (its first match) is on screen and legible now. */
 export async function onScreen(page: Page, locator: Locator, { at = null as Point | null, legible = true } = {}): Promise<ScreenCheck> {
-  // What the page holds now (elementHandle would wait for it to come, forever with a 0 timeout).
-  const [handle] = await locator.first().elementHandles().catch(() => [])
+  // No waiting here: a locator that matches nothing is simply not on screen yet.
+  if ((await locator.count()) === 0) return { ok: false, why: 'it is not in the page' }
+  const handle = await locator.first().elementHandle({ timeout: 1000 }).catch(() => null)
   if (!handle) return { ok: false, why: 'it is not in the page' }
   try {
     return await handle.evaluate((el, args) => (window as any).__e2eScreen.check(el, args) as ScreenCheck, { at, legible, minContrast: MIN_CONTRAST })

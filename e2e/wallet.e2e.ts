@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, doubleTap, lookAt, moveTo, on, swipeAndTap, topIs } from './journeySteps'
-import { expectOnScreen, tap } from './screen'
+import { PHONE_VIEWPORT, RIDER, doubleTap, lookAt, moveTo, on, swipeAndTap, topIs } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const HOME = 'tavo_rider/index/index'
+const INFO = 'tavo_rider/info/info'
 const WALLET = 'tavo_rider/other/my_money/my_money'
 const RECHARGE = 'tavo_rider/other/recharge/recharge'
 const WITHDRAW = 'tavo_rider/other/withdraw/withdraw'
@@ -41,7 +42,7 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   assert.equal(await amount.isDisabled(), true)
   const caption = on(app, RECHARGE, '[data-test="caption"]')
   await lookAt(app, caption, 'the deposit caption')
-  assert.equal(await caption.innerText(), '需要缴够保证金：100.00元')
+  assert.equal(await caption.innerText(), '需要缴够保证金：100元')
 
   // 2. The browser has no WeChat payment: it fails like a cancelled one, and nothing follows.
   await app.control('/requests/clear', {})
@@ -104,4 +105,50 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   await app.waitFor(async () => (await walletFigures(app))[1] === '0.00', 'the new figures')
   assert.deepEqual(await walletFigures(app), ['37.30', '0.00', '100.00', '37.30'])
   assert.equal((await app.requests('riderWithdraw')).length, 1)
+}, { clock: true })
+
+/**
+ * Taps `button` and waits for a new showing of the toast `text`, which a rider must be able
+ * to read. A showing of the same text still on screen is run out first (the page's clock).
+ */
+async function tapForToast(app: App, button: Parameters<typeof tap>[1], text: string): Promise<void> {
+  const showings = async () => (await app.toastRecords()).filter((t) => t.text === text)
+  if ((await showings()).some((t) => t.hiddenAt === null)) {
+    await app.passTime(2100)
+    await app.waitFor(async () => (await showings()).every((t) => t.hiddenAt !== null), `the toast "${text}" gone`)
+  }
+  const before = (await showings()).length
+  await tap(app, button)
+  const record = await app.waitFor(async () => (await showings()).slice(before).find((t) => t.legible || t.hiddenAt !== null), `the toast "${text}" again`)
+  assert.ok(record.legible, `the toast "${text}" showed but a rider could not read it: ${record.why}`)
+}
+
+appTest('an amount of only emoji or letters is refused with its toast on the recharge and the withdrawal page', async (app) => {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
+  await app.open({ storage: { token: RIDER.token } })
+  await topIs(app, HOME)
+  await tap(app, on(app, HOME, '.home-info').first())
+  await topIs(app, INFO)
+  await tap(app, on(app, INFO, '[data-test=wallet]'))
+  await topIs(app, WALLET)
+
+  await tap(app, on(app, WALLET, '[data-test="recharge"]'))
+  await topIs(app, RECHARGE)
+  const amount = on(app, RECHARGE, '[data-test="amount"] input')
+  for (const typed of ['😀', 'abc']) {
+    await typeInto(app, amount, typed)
+    assert.equal(await amount.inputValue(), '')
+    await tapForToast(app, on(app, RECHARGE, '[data-test="confirm"]'), '请填写充值金额')
+  }
+  assert.deepEqual(await app.requests('riderRecharge'), [])
+  await app.page.goBack()
+  await topIs(app, WALLET)
+
+  await tap(app, on(app, WALLET, '[data-test="withdraw"]'))
+  await topIs(app, WITHDRAW)
+  for (const typed of ['😀🚀', 'abc']) {
+    await typeInto(app, on(app, WITHDRAW, '[data-test="money"] input'), typed)
+    await tapForToast(app, on(app, WITHDRAW, '[data-test="submit"]'), '提现金额不能为空')
+  }
+  assert.deepEqual(await app.requests('riderWithdraw'), [])
 }, { clock: true })

@@ -63,6 +63,29 @@ describe('the account stand-in', () => {
     else expect(record.order_rider).toBeNull()
   })
 
+  it('viorderdetail answers the car inspections of the rider\'s records, as the rider\'s own', () => {
+    // The records list the rider's history (records.ts): 5028 is its car inspection taken today.
+    const records = ['1', '2', '3'].flatMap((page) => call('getRiderOrder', { status: '0', time: '', page }).data as Array<Record<string, unknown>>)
+    const inspection = records.find((r) => r.order_id === 5028)!
+    expect(inspection.order_type).toBe(8)
+    const record = call('viorderdetail', { id: '5028' }).data as Record<string, any>
+    expect(record).toMatchObject({
+      order_id: 5028,
+      order_code: inspection.order_code,
+      plate_number: '粤B12345',
+      car_owner_name: '钟先生',
+      city: '深圳市',
+      payment: 1,
+      total_price: '150.00',
+      appointment_time: `${String(inspection.accept_time).slice(0, 10)} 16:00`,
+      address: { begin_phone: '13200003333', begin_address: '广东省深圳市南山区西丽街道', begin_lat: '22.583612', begin_lng: '113.955801' },
+      order_rider: { real_name: '张伟', mobile: '13800000004' }
+    })
+    // By the record's own id too; a record of another line is refused.
+    expect((call('viorderdetail', { id: String(inspection.id) }).data as Record<string, unknown>).order_id).toBe(5028)
+    expect(call('viorderdetail', { id: '5036' }).message).toBe('订单不存在')
+  })
+
   it('viorderdetail refuses an order of another line or none', () => {
     expect(call('viorderdetail', { id: '101' }).message).toBe('订单不存在')
     expect(call('viorderdetail', {}).message).toBe('订单不存在')

@@ -6,6 +6,7 @@ import { envelope, refusal } from '../envelope'
 import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { seedHallOrders } from './hall'
 import { inspectionSteps } from './carInspection'
+import { historyRecord } from './records'
 
 // Endpoints of password and phone changes, agreements, car-inspection detail.
 //
@@ -115,9 +116,9 @@ function inspectionRecord(state: State, order: JsonRecord, caller: Rider | undef
     order_type: 8,
     status: order.status ?? 0,
     plate_number: order.ve_plate_number ?? '',
-    appointment_time: extra.appointment_time ?? order.expect_time ?? '',
+    appointment_time: extra.appointment_time ?? order.appointment_time ?? order.expect_time ?? '',
     car_owner_name: order.begin_username ?? '',
-    city: extra.city ?? '',
+    city: extra.city ?? order.city ?? '',
     remark: extra.remark ?? order.remark ?? '',
     payment: extra.payment ?? order.payment ?? 0,
     total_price: order.total_price ?? '0.00',
@@ -148,12 +149,17 @@ export const accountHandlers: Record<string, Handler> = {
     return content === undefined ? refusal('手册不存在') : envelope({ id: Number(call.params.id), content })
   },
 
-  // `id` is the order id; the record's own id is taken too.
+  // `id` is the order id; the record's own id is taken too. The hall's orders first, then
+  // the rider's history (the record pages open its car inspections here).
   viorderdetail: (call, { state }) => {
     seedHallOrders(state)
     const id = (call.params.id ?? '').trim()
-    const order = orderById(state, id) ?? state.orders.find((o) => id !== '' && String(o.id) === id)
+    const caller = riderByToken(state, call.token)
+    const live = orderById(state, id) ?? state.orders.find((o) => id !== '' && String(o.id) === id)
+    // The history is the asking rider's own, whatever its status.
+    const past = live ? undefined : historyRecord(state, id)
+    const order = live ?? (past && caller ? { ...past, rider_id: caller.rider_id } : past)
     if (!order || num(order.order_type) !== 8) return refusal('订单不存在')
-    return envelope(inspectionRecord(state, order, riderByToken(state, call.token)))
+    return envelope(inspectionRecord(state, order, caller))
   }
 }

@@ -55,8 +55,11 @@ function recordsOf(state: State): RecordsState {
     const accepted = daysBefore(days, i < TODAY_COUNT ? 8 + Math.floor(i / 2) : 9 + (i % 10), (i * 7) % 60)
     const added = new Date(accepted.getTime() - 6 * 60 * 1000)
     const orderId = 5000 + HISTORY_SIZE - i
+    const base = f.orders[i % f.orders.length]
     history.push({
-      ...f.orders[i % f.orders.length],
+      ...base,
+      // A car inspection is booked for the afternoon of the day it was taken.
+      ...(num(base.order_type) === 8 ? { appointment_time: `${stamp(accepted).slice(0, 10)} 16:00` } : {}),
       order_id: orderId,
       id: 9000 + orderId,
       order_code: `TR${stamp(added).slice(0, 10).replace(/-/g, '')}${orderId}`,
@@ -74,6 +77,12 @@ function recordsOf(state: State): RecordsState {
   mine = { history, cash }
   kept.set(state, mine)
   return mine
+}
+
+/** A record of the rider's history by its order id or its own id (the car-inspection detail reads them too). */
+export function historyRecord(state: State, id: string): JsonRecord | undefined {
+  if (id === '') return undefined
+  return recordsOf(state).history.find((r) => String(r.order_id) === id || String(r.id) === id)
 }
 
 const num = (v: Json | undefined): number => {

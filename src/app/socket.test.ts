@@ -129,7 +129,9 @@ describe('monitorWss', () => {
     ['a dispatcher text without a comma', () => (state.is_dispatch = true), '105'],
     ['a rider text that is not JSON', () => {}, '105,x'],
     ['a push while offline', () => (state.order_switch = 0), '{"order_id":1}'],
-    ['a push with the popup switched off', () => fake.storage.preset({ is_no_picker_order: true }), '{"order_id":1}']
+    ['a push with the popup switched off', () => fake.storage.preset({ is_no_picker_order: true }), '{"order_id":1}'],
+    ['a push with the popup switched off as 1', () => fake.storage.preset({ is_no_picker_order: 1 }), '{"order_id":1}'],
+    ['a push with the popup switched off as "1"', () => fake.storage.preset({ is_no_picker_order: '1' }), '{"order_id":1}']
   ])('fetches nothing for %s', async (_, arrange, text) => {
     await openChannel()
     arrange()

@@ -7,6 +7,7 @@ import { showModal } from './modal'
 import { delaySeconds, playMusic } from './alert'
 import { alertGoesBeneath } from './routes'
 import { state } from './state'
+import { storage } from './storageKeys'
 import { detached } from './detached'
 import { web_socket } from './webSocket'
 import { loadChannel } from './launch'
@@ -87,7 +88,7 @@ export function monitorWss(message: { data: string }): void {
       detached('upload_coord answer', () => new apps().carSocket(null))
       return
     }
-    if (platform.storage.get('is_no_picker_order') === true || !isOn(state.order_switch)) return
+    if (storage.get('is_no_picker_order') || !isOn(state.order_switch)) return
     order = text
   }
   void fetchAndAlert(order, pages)

@@ -18,7 +18,14 @@ describe('storage keys', () => {
     ['system', 'text', undefined],
     ['price_list_address', [{ id: 1 }], [{ id: 1 }]],
     ['price_list_address', { id: 1 }, []],
-    ['is_dispatch', '1', '1']
+    ['is_dispatch', '1', '1'],
+    ['is_no_picker_order', true, true],
+    ['is_no_picker_order', 1, true],
+    ['is_accept_no_jump', '1', true],
+    ['order_remark_unfold', 'true', true],
+    ['is_accept_no_jump', '0', false],
+    ['order_remark_unfold', 0, false],
+    ['is_no_picker_order', undefined, false]
   ] as const)('reads a stored %s of %j as %j', (key, stored, read) => {
     if (stored !== undefined) fake.storage.preset({ [key]: stored })
     expect(storage.get(key)).toEqual(read)

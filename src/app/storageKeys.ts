@@ -3,7 +3,7 @@
 // reader, so an old, foreign or broken value comes back as the key's "nothing"
 // (empty text, empty list, no record) instead of a value of the wrong shape.
 import { platform } from '@/platform'
-import { isRecord, text } from '@/utils/value'
+import { isOn, isRecord, text } from '@/utils/value'
 
 type Reader<T> = (raw: unknown) => T
 
@@ -13,6 +13,8 @@ const asText: Reader<string> = (raw) => (typeof raw === 'string' || typeof raw =
 const asRecord: Reader<Record<string, unknown> | undefined> = (raw) => (isRecord(raw) ? raw : undefined)
 /** List keys: anything but a list reads as an empty list. */
 const asList: Reader<unknown[]> = (raw) => (Array.isArray(raw) ? raw : [])
+/** The device switches: on by the flag rule (1, true, "1" and "true" are on; 0, "0", "", false, null and nothing are off). */
+const asFlag: Reader<boolean> = (raw) => isOn(raw)
 /** Keys whose readers decide themselves how they read the value (flags written as 1, true or "1"). */
 const asIs: Reader<unknown> = (raw) => raw
 
@@ -44,9 +46,10 @@ const readers = {
   history_list: asList,
   shouhuo_temporary: asRecord,
   fahuo_temporary: asRecord,
-  is_accept_no_jump: asIs,
-  is_no_picker_order: asIs,
-  order_remark_unfold: asIs,
+  /** The rider's switches on the acceptance settings page, read the same way by every page. */
+  is_accept_no_jump: asFlag,
+  is_no_picker_order: asFlag,
+  order_remark_unfold: asFlag,
   /** One phone brand's models, handed from the permission page to the model list. */
   app_auth_list: asList,
   /** The dispatcher's passenger markers for the dispatch map: boarding and alighting points. */

@@ -43,7 +43,7 @@ describe('useUpdateCheck', () => {
       { update_type: '1', host: 'https://h.example/', app_link: 'b.wgt', is_required: '0', update_note: null },
       { update_url: 'https://h.example/b.wgt', update_type: 0, is_forced_update: false, update_des: '修复已知问题' }
     ],
-    [{ app_link: 'https://dl.example/c.apk' }, { update_url: 'https://dl.example/c.apk', update_type: 1, is_forced_update: false }]
+    [{ app_link: 'https://dl.example/c.apk' }, { update_url: 'https://dl.example/c.apk', update_type: 1, is_forced_update: true }]
   ])('sends the installed version and fills the dialog from %j', async (record, expected) => {
     fake.net.answer('checkUpdates', { is_update: true, ...record })
     const update = useUpdateCheck()
@@ -52,5 +52,23 @@ describe('useUpdateCheck', () => {
     expect(update.dialog).toMatchObject({ ...expected, update_title: '发现新的版本，请点击升级', is_update_app: true })
     update.close()
     expect(update.dialog.is_update_app).toBe(false)
+  })
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['1', true],
+    [2, true],
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [false, true],
+    ['yes', true]
+  ])('is_required %j forces the update: %s', async (is_required, forcedUpdate) => {
+    fake.net.answer('checkUpdates', { is_update: 1, app_link: 'https://dl.example/a.apk', ...(is_required === undefined ? {} : { is_required }) })
+    const update = useUpdateCheck()
+    await update.check()
+    expect(update.dialog.is_forced_update).toBe(forcedUpdate)
   })
 })

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { home } from '@/modules/home'
-import { isOn, isRecord, num, text } from '@/utils/value'
+import { isOn, isRecord, num, numberOf, text } from '@/utils/value'
 
 export const UPDATE_TITLE = '发现新的版本，请点击升级'
 export const DEFAULT_UPDATE_DES = '修复已知问题'
@@ -32,11 +32,9 @@ export function updateDialogOf(record: Record<string, unknown>): Omit<UpdateDial
   }
 }
 
-/** Only a missing, empty, false or zero `is_required` leaves the update optional. */
+/** Only an `is_required` of 0 (by value) leaves the update optional; any other value, a missing one too, forces it. */
 function forced(value: unknown): boolean {
-  if (value === undefined || value === null || value === false) return false
-  if (typeof value === 'string' && value.trim() === '') return false
-  return Number(value) !== 0
+  return numberOf(value) !== 0
 }
 
 /** 'shown': the dialog opened; 'none': no newer version; 'failed': the request failed. */

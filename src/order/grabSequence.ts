@@ -358,7 +358,7 @@ function isTop(route: string): boolean {
 
 /** The popup after a success (unless the rider asked to stay), by the skin it last read. */
 export function navigateAfterPopupGrab(skin: number): void {
-  if (isOn(storage.get('is_accept_no_jump'))) return
+  if (storage.get('is_accept_no_jump')) return
   if (skin === 2) {
     if (!isTop(HOME_PAGE)) {
       backToHome(1)
@@ -402,7 +402,7 @@ function cardGrab(place: 'list' | 'skin2', emit: CardEmit, inteval_time: () => u
     showWait: () => emit('waitOrderResult', {}),
     endWait: () => emit('clostCountdown'),
     succeeded: () => {
-      if (isOn(storage.get('is_accept_no_jump'))) emit('ajaxEditData', { orgin_data: 'underwayOrder', key: index, new_data: '', type: 'delete' })
+      if (storage.get('is_accept_no_jump')) emit('ajaxEditData', { orgin_data: 'underwayOrder', key: index, new_data: '', type: 'delete' })
       else emit('robOrderSuccess', { top_id: 1 })
     }
   })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState } from '@/app/state'
+import { hint } from '@/app/toast'
 import { inComponent } from '@/composables/kitTestHost'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { listShows, matchesTypeFilter, tabStatus, useHallList, type HallListOptions } from './hallLists'
@@ -194,6 +195,53 @@ describe('the grab page', () => {
     held.resolve(envelope([APPOINTED]))
     await load
     expect(h.list.isArray.value).toBe(true)
+  })
+})
+
+describe('the loading indicator and a toast that is showing', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  // What the screen was asked to show, in order: toasts and loading indicators by their text.
+  const shown = () => fake.ui.calls.flatMap((c) => (c.kind === 'showLoading' || c.kind === 'toast' ? [c.title] : []))
+
+  it.each(['home', 'rob_order'] as const)('%s: a load answered while a toast shows never covers it', async (page) => {
+    vi.useFakeTimers()
+    const h = hall(page)
+    hint('抢单成功~')
+    vi.advanceTimersByTime(300)
+    const held = fake.net.when('getRiderOrder').next.pending()
+    const load = h.list.postData(1, 1)
+    held.resolve(envelope([order(1, { status: 3 })]))
+    await load
+    vi.advanceTimersByTime(5000)
+    expect(shown()).toEqual(['抢单成功~'])
+    expect(h.list.underwayOrder.value.map((o) => o.order_id)).toEqual([1])
+  })
+
+  it('a load still running when the toast ends shows the indicator then', async () => {
+    vi.useFakeTimers()
+    const h = hall('rob_order')
+    hint('抢单成功~')
+    vi.advanceTimersByTime(500)
+    const held = fake.net.when('getRiderOrder').next.pending()
+    const load = h.list.postData(1, 1)
+    vi.advanceTimersByTime(1499)
+    expect(shown()).toEqual(['抢单成功~'])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual(['抢单成功~', '加载中'])
+    held.resolve(envelope([]))
+    await load
+    expect(fake.ui.calls.at(-1)).toMatchObject({ kind: 'hideLoading' })
+  })
+
+  it('with no toast showing the indicator shows at once', async () => {
+    vi.useFakeTimers()
+    const h = hall('rob_order')
+    hint('抢单成功~')
+    vi.advanceTimersByTime(2000)
+    void h.list.postData(1, 1)
+    expect(shown()).toEqual(['抢单成功~', '加载中'])
   })
 })
 

@@ -8,8 +8,8 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/pages'
-import { hint as toast } from '@/app/toast'
-import { usePagedList } from '@/composables'
+import { hint as toast, toastTimeLeft } from '@/app/toast'
+import { usePagedList, usePageTimer } from '@/composables'
 import { home } from '@/modules/home'
 import { storedToken } from '@/utils/serverCall'
 import { isRecord, num, text } from '@/utils/value'
@@ -107,6 +107,8 @@ export function useHallList(options: HallListOptions) {
   let foreignTicket = 0
   let countsAsked = 0
   let indicators = 0
+  let indicatorWaits = false
+  const timers = usePageTimer()
   // The tab of the last list load asked, whoever asked it.
   let listedTab: number | null = null
 
@@ -148,7 +150,24 @@ export function useHallList(options: HallListOptions) {
 
   function showIndicator(): void {
     indicators += 1
-    platform.ui.showLoading({ title: LOADING })
+    showIndicatorAfterToast()
+  }
+
+  // A toast that is showing (a grab's success, which opened this page or reloads its
+  // list) stays readable: the indicator waits for its end, and shows only if a load
+  // still runs then.
+  function showIndicatorAfterToast(): void {
+    const wait = toastTimeLeft()
+    if (wait <= 0) {
+      platform.ui.showLoading({ title: LOADING })
+      return
+    }
+    if (indicatorWaits) return
+    indicatorWaits = true
+    timers.setTimeout(() => {
+      indicatorWaits = false
+      if (indicators > 0) showIndicatorAfterToast()
+    }, wait)
   }
 
   function hideIndicator(): void {
@@ -166,6 +185,11 @@ export function useHallList(options: HallListOptions) {
     return 'current'
   }
 
+  /** Grab page: tab 0 in single-order mode shows the stored order, with no request. */
+  function showsStoredOrder(tab: number): boolean {
+    return !isHome && num(options.map?.value) === 1 && tab === 0
+  }
+
   /** Loads page `p` of tab `tab`; `pulldown` ends the pull-down when the answer comes. */
   async function postData(tabArg: unknown = 0, pArg: unknown = 1, pulldown = false): Promise<void> {
     const tab = Math.trunc(num(tabArg))
@@ -180,7 +204,7 @@ export function useHallList(options: HallListOptions) {
     listedTab = tab
     showIndicator()
 
-    if (!isHome && num(options.map?.value) === 1 && tab === 0) {
+    if (showsStoredOrder(tab)) {
       // The order handed over by the orders map, alone, until the first list answer.
       latest += 1
       const stored = readOrderDetail()
@@ -224,6 +248,18 @@ export function useHallList(options: HallListOptions) {
     }
     options.countTimeArrive(underwayOrder.value, 1)
     isArray.value = underwayOrder.value.length > 0
+  }
+
+  /**
+   * Page 1 of `tab` and the tab counts, asked once: the grab page's load asks for the counts
+   * itself (except when it shows the stored order alone), the home page's does not.
+   */
+  function reloadWithCounts(tabArg: unknown, pulldown = false): Promise<void> {
+    const tab = Math.trunc(num(tabArg))
+    const loadAsksCounts = !isHome && !showsStoredOrder(tab)
+    const load = postData(tab, 1, pulldown)
+    if (!loadAsksCounts) void getOrderStatusNum()
+    return load
   }
 
   /** Refreshes the tab counts; a failed request keeps the old badges. */
@@ -285,8 +321,7 @@ export function useHallList(options: HallListOptions) {
     }
     const tab = Math.trunc(num(isRecord(e) ? e.top_id : undefined))
     options.tab.value = tab
-    void postData(tab, 1)
-    void getOrderStatusNum()
+    void reloadWithCounts(tab)
   }
 
   return {
@@ -298,6 +333,7 @@ export function useHallList(options: HallListOptions) {
     page,
     order_status_num,
     postData,
+    reloadWithCounts,
     getUnderwayOrder,
     getOrderStatusNum,
     ajaxEditData,

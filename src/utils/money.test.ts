@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanAmount, figureAsSent, fixed, leadingCents } from './money'
+import { cleanAmount, figureAsNumber, figureAsSent, fixed, leadingCents } from './money'
 
 describe('money as typed and as sent', () => {
   it.each([
@@ -19,6 +19,19 @@ describe('money as typed and as sent', () => {
     [Infinity, '0']
   ])('figureAsSent(%j) is %j', (v, shown) => {
     expect(figureAsSent(v)).toBe(shown)
+  })
+
+  it.each([
+    ['100.00', '100'],
+    ['87.50', '87.5'],
+    [12.5, '12.5'],
+    [' 3 ', '3'],
+    ['-0', '0'],
+    [null, '0'],
+    ['abc', '0'],
+    [undefined, '0']
+  ])('figureAsNumber(%j) is %j', (v, shown) => {
+    expect(figureAsNumber(v)).toBe(shown)
   })
 
   it.each([

@@ -31,6 +31,11 @@ export function figureAsSent(v: unknown): string {
   return numberOf(v) === undefined ? '0' : text(v).trim()
 }
 
+/** A figure as the number it stands for ("100.00" shows "100", "87.50" "87.5"); missing or not a number shows "0". */
+export function figureAsNumber(v: unknown): string {
+  return String(num(v))
+}
+
 /** Only the digits and points of a typed amount ("12a.5" gives "12.5"). */
 export function cleanAmount(typed: unknown): string {
   return text(typed).replace(/[^\d.]/g, '')

@@ -59,6 +59,15 @@ describe('captain withdrawal form', () => {
     expect(page.fake.net.to('captainWithdraw')).toEqual([])
   })
 
+  it.each(['abc', '😀', '😀ab🚀'])('an amount typed as %j is refused before anything is sent', async (typed) => {
+    const page = await openForm('100')
+    await type(page, 'amount', typed)
+    expect((on(page, '[data-test="amount"] input').element as HTMLInputElement).value).toBe('')
+    await submit(page)
+    expect(page.fake.ui.toastTitles).toEqual(['提现金额有误~'])
+    expect(page.fake.net.to('captainWithdraw')).toEqual([])
+  })
+
   it('the field keeps digits and one point', async () => {
     const page = await openForm('100')
     await type(page, 'amount', '1a2.3.4')

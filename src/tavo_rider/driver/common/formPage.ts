@@ -1,10 +1,11 @@
-// What every certification form does the same way: read the wizard flag, retitle the
-// page from the settings, check and send one submission at a time, and after a
+// What every certification form does the same way: read the wizard flag, colour and
+// title the navigation bar from the settings, check and send one submission at a time, and after a
 // successful one tell the rider and hand over to the review notice (back to the hub, or
 // the wizard's next step).
 import { platform } from '@/platform'
 import { useExclusive } from '@/composables'
 import { state } from '@/app/state'
+import { setNavigation } from '@/app/navigation'
 import { hint as toast } from '@/app/toast'
 import { hint as reviewHelper } from '@/modules/hint'
 import { num } from '@/utils/value'
@@ -15,7 +16,9 @@ export function wizardFlag(query: Record<string, string>): number {
   return num(query.is_register) === 1 ? 1 : 0
 }
 
-export function retitle(line: LineCode): void {
+/** The form's navigation bar: the settings' colours, as on the hub and the registration form, and the line's title. */
+export function formNavigationBar(line: LineCode): void {
+  setNavigation()
   platform.ui.setNavigationBarTitle({ title: lineTitle(state.syStem.register_type, line, FORM_FALLBACK) })
 }
 

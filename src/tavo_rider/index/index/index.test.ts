@@ -314,6 +314,30 @@ describe('pull-down', () => {
     expect(page.entry.refresh.running).toBe(false)
   })
 
+  it('skin 2: the list answer, not the settings answer, ends the pull-down', async () => {
+    const page = await mountHome(2)
+    const list = page.fake.net.when('getRiderOrder').next.pending()
+    page.entry.refresh.running = true
+    page.stack.fire(page.entry, 'pullDownRefresh')
+    await page.flush()
+    expect(calls(page, 'getSetting')).toHaveLength(2)
+    expect(list.sent).toBe(true)
+    expect(page.entry.refresh.running).toBe(true)
+    list.resolve(envelope([]))
+    await page.flush()
+    expect(page.entry.refresh.running).toBe(false)
+  })
+
+  it('skin 1: the pull-down ends with the settings answer', async () => {
+    const page = await mountHome(1)
+    page.fake.net.when('getRiderOrder').next.pending()
+    page.entry.refresh.running = true
+    page.stack.fire(page.entry, 'pullDownRefresh')
+    await page.flush()
+    expect(calls(page, 'getSetting')).toHaveLength(2)
+    expect(page.entry.refresh.running).toBe(false)
+  })
+
   it('a failed settings request ends the pull-down with nothing reloaded', async () => {
     const page = await mountHome(2)
     page.fake.net.answer('getSetting', null, '网络错误')

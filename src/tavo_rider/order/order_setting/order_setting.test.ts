@@ -120,9 +120,20 @@ describe('the acceptance settings page', () => {
     expect(isOnSwitch(page, name)).toBe(onAtStart)
   })
 
-  it('takes the stored switches at load; only true counts', async () => {
-    const page = await open({ storage: { is_no_picker_order: true, is_accept_no_jump: 1, order_remark_unfold: 'true' } })
-    expect([isOnSwitch(page, 'picker'), isOnSwitch(page, 'jump'), isOnSwitch(page, 'remark')]).toEqual([false, true, false])
+  // Read by the flag rule, as the push handler, the grab and the hall pages read the same keys.
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false]
+  ])('a stored %j takes the device switches as set: %s', async (stored, set) => {
+    const page = await open({ storage: { is_no_picker_order: stored, is_accept_no_jump: stored, order_remark_unfold: stored } })
+    expect([isOnSwitch(page, 'picker'), isOnSwitch(page, 'jump'), isOnSwitch(page, 'remark')]).toEqual([!set, !set, set])
   })
 
   describe('the channel switches', () => {

@@ -46,8 +46,3 @@ export function channelUp(socket: SocketObject | null | undefined): boolean {
 export function settingBindText(rider_id: unknown): string {
   return 'type=@_rider&rider_id=' + text(rider_id)
 }
-
-/** A device switch as stored: only `true` counts (the alert and the grab read it that way). */
-export function storedSwitch(raw: unknown): boolean {
-  return raw === true
-}

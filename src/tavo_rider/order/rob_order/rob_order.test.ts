@@ -87,19 +87,41 @@ describe('the grab page', () => {
     await page.back()
     off()
     expect(heard).toEqual([2001, 2009])
-    // The counts come with the load and with the show.
-    expect([page.fake.net.to('getRiderOrder').length - before[0], page.fake.net.to('count_order_number').length - before[1]]).toEqual([1, 2])
+    // The load asks for the counts; the show does not ask again.
+    expect([page.fake.net.to('getRiderOrder').length - before[0], page.fake.net.to('count_order_number').length - before[1]]).toEqual([1, 1])
   })
 
-  it('a grab success on the first tab shows tab 1 and reloads it', async () => {
+  it('a grab success on the first tab shows tab 1 and reloads it, asking for the counts once', async () => {
     const page = await mountPage(ROB, { answers: { getRiderOrder: [order(1, 2)], count_order_number: {} } })
+    const counts = page.fake.net.to('count_order_number').length
     page.wrapper.findComponent({ name: 'robOrder' }).vm.$emit('robOrderSuccess', { top_id: 1 })
     await page.flush()
+    expect(page.fake.net.to('count_order_number').length - counts).toBe(1)
     expect(asked(page)).toEqual([
       [2, 1],
       [3, 1]
     ])
     expect(page.wrapper.find('.van-tab--active').text()).toBe('进行中')
     expect(page.wrapper.findAll('[data-test=confirm-card]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['the list', {}, [[2, 1]]],
+    ['the stored order alone', { map: 1 }, []]
+  ])('a pull-down over %s asks for the counts once', async (_what, query, lists) => {
+    const page = await mountPage(ROB, { query, answers: { getRiderOrder: [order(1, 2)], count_order_number: {} }, storage: { order_detail: order(77, 2) } })
+    const [listsBefore, countsBefore] = [asked(page).length, page.fake.net.to('count_order_number').length]
+    page.stack.fire(page.entry, 'pullDownRefresh')
+    await page.flush()
+    expect(asked(page).slice(listsBefore)).toEqual(lists)
+    expect(page.fake.net.to('count_order_number').length - countsBefore).toBe(1)
+  })
+
+  it('a show on another tab than 2 asks only for the counts', async () => {
+    const page = await mountPage(ROB, { query: { top_id: 1 }, answers: { getRiderOrder: [order(1, 3)], count_order_number: {} } })
+    await page.open(INFO)
+    const [listsBefore, countsBefore] = [asked(page).length, page.fake.net.to('count_order_number').length]
+    await page.back()
+    expect([asked(page).length - listsBefore, page.fake.net.to('count_order_number').length - countsBefore]).toEqual([0, 1])
   })
 })

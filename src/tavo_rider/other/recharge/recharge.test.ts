@@ -35,12 +35,13 @@ afterEach(() => {
 describe('recharge at load', () => {
   it.each([
     // state, required, held → input text, disabled, caption
-    [0, '100.00', '0', '100', true, '需要缴够保证金：100.00元'],
+    [0, '100.00', '0', '100', true, '需要缴够保证金：100元'],
     [0, 100, '87.50', '13', true, '需要缴够保证金：100元'],
-    [0, '100.00', '120.00', '', false, '需要缴够保证金：100.00元'],
+    [0, '100.00', '120.00', '', false, '需要缴够保证金：100元'],
+    [0, '99.90', '0', '100', true, '需要缴够保证金：99.9元'],
     [0, undefined, undefined, '', false, '需要缴够保证金：0元'],
-    [1, '100.00', '87.50', '13', false, '账户可用余额：36.80元'],
-    [1, '100.00', '100.00', '', false, '账户可用余额：36.80元']
+    [1, '100.00', '87.50', '13', false, '账户可用余额：36.8元'],
+    [1, '100.00', '100.00', '', false, '账户可用余额：36.8元']
   ])('deposit state %i, required %j, held %j: input %j, disabled %j', async (deposit, required, held, text, disabled, shown) => {
     const page = await open({ state: deposit, required, held })
     expect(input(page).element.value).toBe(text)
@@ -57,9 +58,13 @@ describe('recharge at load', () => {
 })
 
 describe('确认充值', () => {
-  it('stops with a toast before anything is sent when there is no amount', async () => {
-    const page = await open({ state: 1, required: '100', held: '100' })
-    await input(page).setValue('abc')
+  it.each([
+    ['letters', 'abc', '100'],
+    ['an emoji', '😀', '100'],
+    ['emoji and letters over the prefilled shortfall', '😀ab🚀', '50']
+  ])('%s as the amount: a toast before anything is sent', async (_what, typed, held) => {
+    const page = await open({ state: 1, required: '100', held })
+    await input(page).setValue(typed)
     expect(input(page).element.value).toBe('')
     await confirm(page)
     expect(page.fake.ui.toastTitles).toEqual(['请填写充值金额'])

@@ -19,13 +19,25 @@ const open = (opts: Parameters<typeof mountPage>[1] = {}) =>
 
 describe('settings rows', () => {
   it.each([
-    [{ value: 0 }, { train_switch: 1 }, ['接单设置', '培训站点', '修改手机号', '检测更新', '关于']],
-    [{ value: '1' }, { train_switch: 1 }, ['接单设置', '培训站点', '修改手机号', '关于']],
-    [{}, { train_switch: '0' }, ['接单设置', '修改手机号', '检测更新', '关于']]
+    [{ value: 0 }, { train_switch: 1 }, ['接单设置', '培训站点', '修改手机号', '修改密码', '检测更新', '关于']],
+    [{ value: '1' }, { train_switch: 1 }, ['接单设置', '培训站点', '修改手机号', '修改密码', '关于']],
+    [{}, { train_switch: '0' }, ['接单设置', '修改手机号', '修改密码', '检测更新', '关于']]
   ])('switch %j, settings %j', async (answer, skin, shown) => {
     const page = await open({ answers: { get_detect_updates: answer }, skin })
     expect(rows(page)).toEqual(shown)
     expect(find(page, 'about').text()).toContain('v3.2.1')
+  })
+
+  it.each([
+    ['order_setting', 'tavo_rider/order/order_setting/order_setting'],
+    ['my_train', 'tavo_rider/other/my_train/my_train'],
+    ['update_phone', 'tavo_rider/other/update_phone/update_phone'],
+    ['update_password', 'tavo_rider/other/update_password/update_password']
+  ])('the row %s opens %s', async (row, route) => {
+    const page = await open()
+    await find(page, row).trigger('click')
+    await vi.waitFor(() => expect(page.fake.pages.top?.route).toBe(route))
+    expect(page.fake.pages.urls('navigateTo')).toEqual(['/' + route])
   })
 
   it('a failed switch request leaves the update row hidden', async () => {
@@ -80,7 +92,8 @@ describe('the update check', () => {
 
   it.each([
     ['an optional update closes; the next back leaves the page', 0, [false, 2, 1]],
-    ['a forced update stays, and so does its page', 1, [true, 2, 2]]
+    ['a forced update stays, and so does its page', 1, [true, 2, 2]],
+    ['an answer without is_required is a forced update', undefined, [true, 2, 2]]
   ])('the back key over the dialog: %s', async (_label, is_required, [shownAfterBack, pagesAfterBack, pagesAfterSecondBack]) => {
     const page = await open({ answers: { checkUpdates: { is_update: 1, app_link: 'https://dl.example/a.apk', update_type: 2, is_required } } })
     await page.open(SETTING) // over another page, so that a back key reaching the stack would leave

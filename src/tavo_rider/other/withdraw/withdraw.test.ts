@@ -95,6 +95,8 @@ describe('the withdrawal page', () => {
     ['no method switched on', { wechat_withdraw: [{ type: 0, status: 0 }] }, {}, '请选择提现类型~'],
     ['no settings stored', {}, {}, '请选择提现类型~'],
     ['an amount of 0', undefined, { money: '0' }, '提现金额不能为空'],
+    ['an amount of letters', undefined, { money: 'abc' }, '提现金额不能为空'],
+    ['an amount of emoji', undefined, { money: '😀🚀' }, '提现金额不能为空'],
     ['a "|" in an account part', undefined, { money: '10', alipay_name: '陈|静', alipay: 'x' }, '账户信息不能包含“|”']
   ])('%s stops with its toast and sends nothing', async (_what, system, typed: Record<string, string>, toast) => {
     const page = await open({ system })
@@ -119,7 +121,7 @@ describe('the withdrawal page', () => {
     expect(page.fake.net.to('riderWithdraw')).toHaveLength(2)
   })
 
-  it('after a recorded withdrawal: settings refreshed, toast, no second withdrawal, back 400 ms later', async () => {
+  it('after a recorded withdrawal: settings refreshed, toast, the flag cleared, back 400 ms later', async () => {
     const page = await open()
     await tap(page, 'method-2')
     await field(page, 'money').setValue('30')
@@ -128,15 +130,28 @@ describe('the withdrawal page', () => {
     expect(sent(page)).toEqual(['get_withdraw_account', 'riderWithdraw', 'getSetting'])
     expect(state.syStem).toEqual({ rider_theme: 1, uniacid: '3' })
     expect(page.fake.ui.toasts).toEqual([{ kind: 'toast', title: '提交成功', icon: 'success', duration: 2000 }])
-    await tap(page, 'submit')
     vi.advanceTimersByTime(399)
     expect(page.fake.pages.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(page.fake.pages.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
-    expect(page.fake.net.to('riderWithdraw')).toHaveLength(1)
   })
 
-  it('a failing settings refresh after a recorded withdrawal is only logged; the page still reports and closes', async () => {
+  it('a page opened over it before it closes: back on the page, the rider may withdraw again', async () => {
+    const page = await open()
+    await tap(page, 'method-2')
+    await field(page, 'money').setValue('30')
+    vi.useFakeTimers()
+    await tap(page, 'submit')
+    await page.open('tavo_rider/protocol/protocol', { title: '提现说明', type: 'rider_withdraw_agr' })
+    vi.advanceTimersByTime(400)
+    await page.back()
+    expect(page.fake.pages.top?.route).toBe(WITHDRAW)
+    await page.wrapper.findAll('[data-test="submit"]').at(-1)!.trigger('click')
+    await page.flush()
+    expect(page.fake.net.to('riderWithdraw')).toHaveLength(2)
+  })
+
+  it('a failing settings refresh after a withdrawal ends the attempt: no report, the page stays, a new submit is taken', async () => {
     const page = await open()
     page.fake.net.when('getSetting').fail()
     await tap(page, 'method-2')
@@ -144,10 +159,10 @@ describe('the withdrawal page', () => {
     vi.useFakeTimers()
     await tap(page, 'submit')
     expect(page.fake.log.text).toContain('getSetting failed after a withdrawal')
-    expect(page.fake.ui.toastTitles).toEqual(['提交成功'])
+    expect(page.fake.ui.toastTitles).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(page.fake.pages.calls).toEqual([])
     await tap(page, 'submit')
-    expect(page.fake.net.to('riderWithdraw')).toHaveLength(1)
-    vi.advanceTimersByTime(400)
-    expect(page.fake.pages.calls).toEqual([{ kind: 'navigateBack', delta: 1 }])
+    expect(page.fake.net.to('riderWithdraw')).toHaveLength(2)
   })
 })

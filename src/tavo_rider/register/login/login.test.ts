@@ -174,7 +174,8 @@ describe('update check', () => {
 
   it.each([
     ['an optional update closes like its close picture and routes', 0, false, 2],
-    ['a forced update stays', 1, true, 1]
+    ['a forced update stays', 1, true, 1],
+    ['an answer without is_required forces the update', undefined, true, 1]
   ])('the back key over the update dialog: %s', async (_label, is_required, stays, routings) => {
     const w = await open({}, { before: (f) => f.net.answer('checkUpdates', { is_update: 1, app_link: 'https://dl.example/app.apk', update_type: 2, is_required }) })
     await page.back()
