@@ -91,21 +91,30 @@ appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there w
   await tap(app, on(app, HOME, `${POPUP} [data-test=close]`))
   await on(app, HOME, POPUP).waitFor({ state: 'detached' })
 
-  // The first order's marker (order 101): the grab page in map mode shows it alone while its list is held.
+  // An order's marker that the screen shows on top (orders starting at one mall share a
+  // point; the topmost one takes the tap): the grab page in map mode shows that order alone
+  // while its list is held.
   await swipeAndTap(app, on(app, HOME, '.s1-tile--map'))
   await topIs(app, MAP)
-  // Markers are drawn in list order: the rider, then order 101's end and its order marker.
   const markers = on(app, MAP, 'img.tr-map-marker')
   await app.waitFor(async () => (await markers.count()) > 2, 'order markers')
+  const reachable = await app.waitFor(async () => {
+    // The first marker is the rider's own; the order markers follow.
+    for (let i = (await markers.count()) - 1; i > 0; i--) {
+      if ((await onScreen(app.page, markers.nth(i), { legible: false })).ok) return markers.nth(i)
+    }
+    return null
+  }, 'an order marker on screen')
   await app.control('/override', { endpoint: 'getRiderOrder', fail: 'hang', times: 1 })
-  await tap(app, markers.nth(2))
+  await tap(app, reachable)
   await topIs(app, ROB_ORDER)
   assert.deepEqual(await app.page.evaluate(() => (window as any).__tarvik.platform.pages.getCurrentPages().slice(-1)[0].options), { map: '1' })
-  assert.equal(((await app.storage('order_detail')) as { order_id: unknown }).order_id, 101)
+  const chosen = (await app.storage('order_detail')) as { order_id: unknown; order_code: unknown; end_address: unknown }
+  assert.ok(Number(chosen.order_id) > 0, 'the tapped marker\'s order handed over')
   const cards = on(app, ROB_ORDER, '[data-test=rob-card]')
   await cards.first().waitFor()
   assert.equal(await cards.count(), 1)
-  assert.equal(await read(app, cards.first().locator('[data-test=code]'), 'the order code'), '订单号：TV2025122600101')
+  assert.equal(await read(app, cards.first().locator('[data-test=code]'), 'the order code'), `订单号：${chosen.order_code}`)
 
   // Its 导航: the route from the rider through start and end, then a point in the location view.
   await swipeAndTap(app, cards.first().locator('[data-test=navigation]').first())
@@ -121,7 +130,7 @@ appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there w
   const layer = app.page.locator('.tr-location-layer')
   const place = layer.locator('.tr-location-name')
   await expectOnScreen(app, place, 'the place in the location view')
-  assert.equal(await place.textContent(), '广东省深圳市福田区深南大道6008号')
+  assert.equal(await place.textContent(), chosen.end_address)
   await back(app)
   await layer.waitFor({ state: 'detached' })
   assert.equal(await app.route(), NAVIGATION, 'the back key closed the view, not the page')
