@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../assets'
+import { dayFrom, stamp } from '../clock'
 import { envelope, refusal } from '../envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { hallHandlers, hallList } from './hall'
@@ -39,16 +40,15 @@ function fixture(state: State): Fixture {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const daysBefore = (days: number, hour: number, minute: number) => {
-  const now = new Date()
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute, 12)
-}
+/** The state's today as the prefix of a "2026-03-05 …" time. */
+const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
 
 function recordsOf(state: State): RecordsState {
   let mine = kept.get(state)
   if (mine) return mine
   const f = fixture(state)
+  const now = state.now()
+  const daysBefore = (days: number, hour: number, minute: number) => dayFrom(now, -days, hour, minute, 12)
   const history: JsonRecord[] = []
   for (let i = 0; i < HISTORY_SIZE; i++) {
     const days = i < TODAY_COUNT ? 0 : (i - TODAY_COUNT + 1) * 4
@@ -82,9 +82,9 @@ const num = (v: Json | undefined): number => {
 }
 
 /** "2026-3-5" / "2026-3" / "today" as the app sends them → the prefix of a "2026-03-05 …" time. */
-function timePrefix(time: string): string | null {
+function timePrefix(state: State, time: string): string | null {
   if (time === '') return ''
-  if (time === 'today') return stamp(new Date()).slice(0, 10)
+  if (time === 'today') return todayPrefix(state)
   const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(time)
   if (!m) return null
   return `${m[1]}-${pad(Number(m[2]))}` + (m[3] ? `-${pad(Number(m[3]))}` : '')
@@ -106,7 +106,7 @@ function pageOf(list: JsonRecord[], pageParam: string | undefined): ReturnType<H
 
 /** The rider's records for an order list `status` and a time text. */
 function riderRecords(state: State, rider: Rider, status: number, time: string): JsonRecord[] | null {
-  const prefix = timePrefix(time)
+  const prefix = timePrefix(state, time)
   if (prefix === null) return null
   const { history } = recordsOf(state)
   // The rider's orders now under way come first when no month is chosen.
@@ -115,7 +115,7 @@ function riderRecords(state: State, rider: Rider, status: number, time: string):
   if (status === 0) return all
   if (status === -1) return all.filter((r) => [3, 4, 7].includes(num(r.status)))
   if (status === 6) return all.filter((r) => num(r.status) === 6)
-  if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(stamp(new Date()).slice(0, 10)))
+  if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(todayPrefix(state)))
   return null
 }
 
@@ -200,7 +200,7 @@ export const recordsHandlers: Record<string, Handler> = {
   countRiderOrderType: (call, ctx) =>
     withRider(call, ctx, () => {
       const time = call.params.time ?? ''
-      if (timePrefix(time) === null || time === '') return refusal('参数错误')
+      if (timePrefix(ctx.state, time) === null || time === '') return refusal('参数错误')
       const total = incomeOf(time).cents
       return envelope({
         list: fixture(ctx.state).lines.map((line) => ({
@@ -238,7 +238,7 @@ export const recordsHandlers: Record<string, Handler> = {
   // The wallet's transactions, newest first, of every month or of one.
   riderCashList: (call, ctx) =>
     withRider(call, ctx, () => {
-      const prefix = timePrefix(call.params.time ?? '')
+      const prefix = timePrefix(ctx.state, call.params.time ?? '')
       if (prefix === null) return refusal('参数错误')
       return pageOf(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
     })
