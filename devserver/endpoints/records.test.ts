@@ -58,6 +58,16 @@ describe('the records stand-in', () => {
     expect(rows.map((r) => r.pct)).toEqual([50, 30, 20])
   })
 
+  it('lays the history out again on a new day, so that today and this month always have records', () => {
+    let now = new Date(2027, 0, 31, 23, 59, 50)
+    state = createState('http://127.0.0.1:1', () => now)
+    const todays = () => (call('getRiderOrder', { status: '5', page: '1' }).data as JsonRecord[]).map((r) => String(r.accept_time).slice(0, 10))
+    expect(new Set(todays())).toEqual(new Set(['2027-01-31']))
+    now = new Date(2027, 1, 1, 0, 0, 5)
+    expect(new Set(todays())).toEqual(new Set(['2027-02-01']))
+    expect(call('getRiderOrder', { status: '0', page: '1', time: '2027-2' }).data).not.toHaveLength(0)
+  })
+
   it.each([
     ['0', '2027-1-1', ['2026-12-26', '2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-1-1']],
     ['0', '2028-3-2', ['2028-2-25', '2028-2-26', '2028-2-27', '2028-2-28', '2028-2-29', '2028-3-1', '2028-3-2']],

@@ -9,7 +9,8 @@ import { hallHandlers, hallList } from './hall'
 // Endpoints of order records, income statistics, ranking and transactions.
 //
 // The rider's history (fixtures/records.json) is laid out relative to today when a state
-// first needs it: twelve orders taken today, the rest every few days back over about
+// first needs it, and again on the first call of a new day (a demo left running overnight,
+// a journey across midnight): twelve orders taken today, the rest every few days back over about
 // three months, so the day's records, the month filter and the statistics all have data.
 // Pages are ten long; a page past the last is refused, which ends the app's paging.
 // Income figures are made from the date text, so a day or month always shows the same.
@@ -28,6 +29,8 @@ interface Fixture {
 }
 
 interface RecordsState {
+  /** The day it was laid out from, "2026-03-05". */
+  day: string
   history: JsonRecord[]
   cash: JsonRecord[]
 }
@@ -44,10 +47,11 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
 
 function recordsOf(state: State): RecordsState {
-  let mine = kept.get(state)
-  if (mine) return mine
-  const f = fixture(state)
   const now = state.now()
+  const day = stamp(now).slice(0, 10)
+  let mine = kept.get(state)
+  if (mine && mine.day === day) return mine
+  const f = fixture(state)
   const daysBefore = (days: number, hour: number, minute: number) => dayFrom(now, -days, hour, minute, 12)
   const history: JsonRecord[] = []
   for (let i = 0; i < HISTORY_SIZE; i++) {
@@ -71,7 +75,7 @@ function recordsOf(state: State): RecordsState {
   for (let i = 0; i < 25; i++) {
     cash.push({ ...f.transactions[i % f.transactions.length], id: 700 + i, add_time: stamp(daysBefore(i * 4, 10 + (i % 9), (i * 13) % 60)) })
   }
-  mine = { history, cash }
+  mine = { day, history, cash }
   kept.set(state, mine)
   return mine
 }
