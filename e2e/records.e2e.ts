@@ -17,8 +17,18 @@ const RIDER_ID = 7
 // The popup the alert shows (the home page also draws one out of sight once, to warm it up).
 const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
 
-const now = new Date()
-const THIS_MONTH = `${now.getFullYear()}-${now.getMonth() + 1}`
+// The app reads today's date when a page opens; the journeys take the day or month from
+// what a page asked for and check it against this process's clock (the stand-in's) when
+// the journey began or now, so that a journey passes on any date, across midnight too.
+const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+const monthText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`
+function isToday(day: string, since: Date): boolean {
+  return [dayText(since), dayText(new Date())].includes(day)
+}
+function isThisMonth(month: string, since: Date): boolean {
+  return [monthText(since), monthText(new Date())].includes(month)
+}
+const yearAndMonth = (month: string) => month.split('-').map(Number) as [number, number]
 
 /** Scrolls the page's body up, then to its end, which the page takes as reaching the bottom. */
 async function toBottom(app: App, route: string): Promise<void> {
@@ -67,6 +77,7 @@ async function openApp(app: App, skin: 1 | 2): Promise<void> {
 }
 
 appTest('skin 1: the day records, statistics with the calendar, the order list, ranking and transactions', async (app) => {
+  const started = new Date()
   await openApp(app, 1)
 
   // The day's records, from the home page's tile, paged to the end.
@@ -84,6 +95,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await app.waitForRequest('countRiderOrderType')
   assert.equal(await on(app, STATS, '[data-test=bar]').count(), 7)
   const firstBar = (await app.requests('income'))[0].query.time
+  assert.ok(isToday(firstBar, started), `the statistics open on today, not ${firstBar}`)
   await on(app, STATS, '[data-test=bar]').first().click()
   await app.waitForRequest('countRiderOrderType', 2)
   const barTime = (await app.requests('countRiderOrderType'))[1].query.time
@@ -95,7 +107,8 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await app.waitForToast('未选择~')
   await on(app, STATS, '[data-test=day]').filter({ hasText: /^\s*3\s*$/ }).click()
   await on(app, STATS, '[data-test=calendar-ok]').click()
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 3)
+  const [barYear, barMonth] = yearAndMonth(firstBar)
+  const last = new Date(barYear, barMonth - 2, 3)
   await app.waitForRequest('income', 2)
   assert.equal((await app.requests('income'))[1].query.time, `${last.getFullYear()}-${last.getMonth() + 1}-3`)
   await on(app, STATS, '[data-test=calendar]').waitFor({ state: 'detached' })
@@ -135,7 +148,8 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   assert.ok(listPages.length >= 4)
   await on(app, LIST, '[data-test=month-bar]').click()
   await on(app, LIST, '.van-picker__confirm').click()
-  await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => q.time)).includes(THIS_MONTH), 'the month filter')
+  const listMonth = await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => q.time)).find((t) => /^\d{4}-\d{1,2}$/.test(t)), 'the month filter')
+  assert.ok(isThisMonth(listMonth, started), `the month sheet opens on this month, not ${listMonth}`)
   // This month's orders: a car inspection opens its own detail by id, another order the detail page.
   await on(app, LIST, '[data-test=record]').filter({ hasText: '帮办' }).first().click()
   await topIs(app, DETAIL)
@@ -150,7 +164,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   // A tab drops the month filter; the bar keeps the month.
   await on(app, LIST, '[data-test=tab]').nth(2).click()
   await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => `${q.status}/${q.time ?? '-'}`)).at(-1) === '6/', 'the completed tab without a month')
-  assert.equal(await on(app, LIST, '[data-test=month-label]').innerText(), `${now.getFullYear()}年${now.getMonth() + 1}月`)
+  assert.equal(await on(app, LIST, '[data-test=month-label]').innerText(), listMonth.replace('-', '年') + '月')
   await app.page.goBack()
   await topIs(app, INFO)
 
@@ -176,11 +190,13 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   assert.deepEqual(await pageToTheEnd(app, CASH, 'riderCashList', () => true, '[data-test=transaction]', '暂无更多数据~'), ['1', '2', '3', '4'])
   await on(app, CASH, '[data-test=month-icon]').click()
   await on(app, CASH, '.van-picker__confirm').click()
-  await app.waitFor(async () => (await asked(app, 'riderCashList', (q) => `${q.page}/${q.time}`)).at(-1) === `1/${THIS_MONTH}`, 'page 1 of the month')
+  const cashMonth = await app.waitFor(async () => /^1\/(\d{4}-\d{1,2})$/.exec((await asked(app, 'riderCashList', (q) => `${q.page}/${q.time}`)).at(-1) ?? '')?.[1], 'page 1 of the month')
+  assert.ok(isThisMonth(cashMonth, started), `the month sheet opens on this month, not ${cashMonth}`)
   await app.waitFor(async () => (await on(app, CASH, '[data-test=transaction]').count()) < 10, 'only the month shown')
 })
 
 appTest('skin 2: the order list with today and month totals, year and month choice and type tabs', async (app) => {
+  const started = new Date()
   await openApp(app, 2)
   await on(app, HOME, '.home-info').first().click()
   await topIs(app, INFO)
@@ -194,17 +210,23 @@ appTest('skin 2: the order list with today and month totals, year and month choi
   await on(app, LIST, '[data-test=top-tab]').nth(1).click()
   await on(app, LIST, '[data-test=year-prev]').click()
   await on(app, LIST, '[data-test=month]').nth(2).click()
-  const year = now.getFullYear() - 1
-  await app.waitFor(async () => (await asked(app, 'count_order_num', (q) => `${q.type}/${q.time}`)).at(-1) === `1/${year}-3`, 'the totals of March last year')
-  assert.deepEqual(await asked(app, 'count_order_num', (q) => `${q.type}/${q.time}`), ['0/today', `1/${THIS_MONTH}`, `1/${year}-${now.getMonth() + 1}`, `1/${year}-3`])
-  assert.deepEqual((await app.requests('getRiderOrder')).filter((r) => 'time' in r.query).map((r) => `${r.query.status}/${r.query.time}`), ['0/today', '-1/today', `-1/${THIS_MONTH}`, `-1/${year}-${now.getMonth() + 1}`, `-1/${year}-3`])
+  const totals = await app.waitFor(async () => {
+    const asks = await asked(app, 'count_order_num', (q) => `${q.type}/${q.time}`)
+    return asks.length === 4 && /^1\/\d{4}-3$/.test(asks[3]) ? asks : null
+  }, 'the totals of March last year')
+  const thisMonth = totals[1].replace(/^1\//, '')
+  assert.ok(isThisMonth(thisMonth, started), `the month tab opens on this month, not ${thisMonth}`)
+  const [thisYear, month] = yearAndMonth(thisMonth)
+  const year = thisYear - 1
+  assert.deepEqual(totals, ['0/today', `1/${thisMonth}`, `1/${year}-${month}`, `1/${year}-3`])
+  assert.deepEqual((await app.requests('getRiderOrder')).filter((r) => 'time' in r.query).map((r) => `${r.query.status}/${r.query.time}`), ['0/today', '-1/today', `-1/${thisMonth}`, `-1/${year}-${month}`, `-1/${year}-3`])
   assert.match(await on(app, LIST, '[data-test=month-panel]').innerText(), /3月订单统计/)
   await on(app, LIST, '[data-test=empty]').waitFor()
 
   // Back to this month's completed orders, and one opened.
   await on(app, LIST, '[data-test=year-next]').click()
   await on(app, LIST, '[data-test=type-tab]').nth(0).click()
-  await on(app, LIST, '[data-test=month]').nth(now.getMonth()).click()
+  await on(app, LIST, '[data-test=month]').nth(month - 1).click()
   await on(app, LIST, '[data-test=s2-card]').first().waitFor()
   await on(app, LIST, '[data-test=s2-card]').filter({ hasText: '帮送' }).first().click()
   await topIs(app, DETAIL)
