@@ -16,6 +16,7 @@ const APPROVED = { token: 'demo-token-status-4', rider_id: 7 }
 const licencePhoto = () => png(640, 420, (x, y) => [200, (x + y) & 255, 90, 255])
 
 appTest('the approved rider resubmits the driver licence under review from the hub, with a new photo and a date', async (app) => {
+  const started = new Date()
   await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
   await app.open({ storage: { token: APPROVED.token } })
   await topIs(app, HOME)
@@ -53,9 +54,13 @@ appTest('the approved rider resubmits the driver licence under review from the h
   await on(app, DJ, '[data-test="archive"] input').fill('440300654321')
   await on(app, DJ, '[data-test="date"]').click()
   await on(app, DJ, '.date-picker .van-picker__confirm').click()
-  const now = new Date()
-  const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
-  await app.waitFor(async () => (await on(app, DJ, '[data-test="date"] .van-cell__value').innerText()) === today, 'the chosen date')
+  // The picker opens on today: the day the journey began on, or today now (across midnight).
+  const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  const days = [dayText(started), dayText(new Date())]
+  const today = await app.waitFor(async () => {
+    const shown = await on(app, DJ, '[data-test="date"] .van-cell__value').innerText()
+    return days.includes(shown) ? shown : null
+  }, 'the chosen date')
   await on(app, DJ, '[data-test="submit"]').click()
   await app.waitForToast('提交成功~')
   await topIs(app, HUB)

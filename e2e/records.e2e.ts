@@ -19,8 +19,18 @@ const RIDER_ID = 7
 // The popup the alert shows (the home page also draws one out of sight once, to warm it up).
 const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
 
-const now = new Date()
-const THIS_MONTH = `${now.getFullYear()}-${now.getMonth() + 1}`
+// The app reads today's date when a page opens; the journeys take the day or month from
+// what a page asked for and check it against this process's clock (the stand-in's) when
+// the journey began or now, so that a journey passes on any date, across midnight too.
+const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+const monthText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}`
+function isToday(day: string, since: Date): boolean {
+  return [dayText(since), dayText(new Date())].includes(day)
+}
+function isThisMonth(month: string, since: Date): boolean {
+  return [monthText(since), monthText(new Date())].includes(month)
+}
+const yearAndMonth = (month: string) => month.split('-').map(Number) as [number, number]
 
 // How long the app's toasts show (src/app/toast.ts).
 const TOAST_MS = 2000
@@ -118,6 +128,7 @@ async function openApp(app: App, skin: 1 | 2): Promise<void> {
 }
 
 appTest('skin 1: the day records, statistics with the calendar, the order list, ranking and transactions', async (app) => {
+  const started = new Date()
   await openApp(app, 1)
 
   // The day's records, from the home page's tile, paged to the end.
@@ -143,6 +154,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   const bars = on(app, STATS, '[data-test=bar]')
   assert.equal(await bars.count(), 7)
   const firstBar = (await app.requests('income'))[0].query.time
+  assert.ok(isToday(firstBar, started), `the statistics open on today, not ${firstBar}`)
   await swipeAndTap(app, bars.first())
   await app.waitForRequest('countRiderOrderType', 2)
   const barTime = (await app.requests('countRiderOrderType'))[1].query.time
@@ -154,7 +166,8 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await app.waitForToast('未选择~')
   await tap(app, on(app, STATS, '[data-test=day]').filter({ hasText: /^\s*3\s*$/ }))
   await tap(app, on(app, STATS, '[data-test=calendar-ok]'))
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 3)
+  const [barYear, barMonth] = yearAndMonth(firstBar)
+  const last = new Date(barYear, barMonth - 2, 3)
   await app.waitForRequest('income', 2)
   assert.equal((await app.requests('income'))[1].query.time, `${last.getFullYear()}-${last.getMonth() + 1}-3`)
   await on(app, STATS, '[data-test=calendar]').waitFor({ state: 'detached' })
@@ -199,7 +212,8 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   assert.ok(listPages.length >= 4)
   await swipeAndTap(app, on(app, LIST, '[data-test=month-bar]'))
   await tap(app, on(app, LIST, '.van-picker__confirm'))
-  await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => q.time)).includes(THIS_MONTH), 'the month filter')
+  const listMonth = await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => q.time)).find((t) => /^\d{4}-\d{1,2}$/.test(t)), 'the month filter')
+  assert.ok(isThisMonth(listMonth, started), `the month sheet opens on this month, not ${listMonth}`)
   // This month's orders: a car inspection opens its own detail by id, another order the detail page.
   await swipeAndTap(app, on(app, LIST, '[data-test=record]').filter({ hasText: '帮办' }).first())
   await topIs(app, DETAIL)
@@ -213,7 +227,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   // A tab drops the month filter; the bar keeps the month.
   await swipeAndTap(app, on(app, LIST, '[data-test=tab]').nth(2))
   await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => `${q.status}/${q.time ?? '-'}`)).at(-1) === '6/', 'the completed tab without a month')
-  assert.equal(await read(app, on(app, LIST, '[data-test=month-label]')), `${now.getFullYear()}年${now.getMonth() + 1}月`)
+  assert.equal(await read(app, on(app, LIST, '[data-test=month-label]')), listMonth.replace('-', '年') + '月')
   await app.page.goBack()
   await topIs(app, INFO)
 
@@ -239,11 +253,13 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   assert.deepEqual(await pageToTheEnd(app, CASH, 'riderCashList', () => true, '[data-test=transaction]', '暂无更多数据~'), ['1', '2', '3', '4'])
   await swipeAndTap(app, on(app, CASH, '[data-test=month-icon]'))
   await tap(app, on(app, CASH, '.van-picker__confirm'))
-  await app.waitFor(async () => (await asked(app, 'riderCashList', (q) => `${q.page}/${q.time}`)).at(-1) === `1/${THIS_MONTH}`, 'page 1 of the month')
+  const cashMonth = await app.waitFor(async () => /^1\/(\d{4}-\d{1,2})$/.exec((await asked(app, 'riderCashList', (q) => `${q.page}/${q.time}`)).at(-1) ?? '')?.[1], 'page 1 of the month')
+  assert.ok(isThisMonth(cashMonth, started), `the month sheet opens on this month, not ${cashMonth}`)
   await app.waitFor(async () => (await on(app, CASH, '[data-test=transaction]').count()) < 10, 'only the month shown')
 }, { clock: true, timeout: 120000 })
 
 appTest('skin 2: the order list with today and month totals, year and month choice and type tabs', async (app) => {
+  const started = new Date()
   await openApp(app, 2)
   await tap(app, on(app, HOME, '.home-info:visible').first())
   await topIs(app, INFO)
@@ -257,17 +273,23 @@ appTest('skin 2: the order list with today and month totals, year and month choi
   await swipeAndTap(app, on(app, LIST, '[data-test=top-tab]').nth(1))
   await swipeAndTap(app, on(app, LIST, '[data-test=year-prev]'))
   await swipeAndTap(app, on(app, LIST, '[data-test=month]').nth(2))
-  const year = now.getFullYear() - 1
-  await app.waitFor(async () => (await asked(app, 'count_order_num', (q) => `${q.type}/${q.time}`)).at(-1) === `1/${year}-3`, 'the totals of March last year')
-  assert.deepEqual(await asked(app, 'count_order_num', (q) => `${q.type}/${q.time}`), ['0/today', `1/${THIS_MONTH}`, `1/${year}-${now.getMonth() + 1}`, `1/${year}-3`])
-  assert.deepEqual((await app.requests('getRiderOrder')).filter((r) => 'time' in r.query).map((r) => `${r.query.status}/${r.query.time}`), ['0/today', '-1/today', `-1/${THIS_MONTH}`, `-1/${year}-${now.getMonth() + 1}`, `-1/${year}-3`])
+  const totals = await app.waitFor(async () => {
+    const asks = await asked(app, 'count_order_num', (q) => `${q.type}/${q.time}`)
+    return asks.length === 4 && /^1\/\d{4}-3$/.test(asks[3]) ? asks : null
+  }, 'the totals of March last year')
+  const thisMonth = totals[1].replace(/^1\//, '')
+  assert.ok(isThisMonth(thisMonth, started), `the month tab opens on this month, not ${thisMonth}`)
+  const [thisYear, month] = yearAndMonth(thisMonth)
+  const year = thisYear - 1
+  assert.deepEqual(totals, ['0/today', `1/${thisMonth}`, `1/${year}-${month}`, `1/${year}-3`])
+  assert.deepEqual((await app.requests('getRiderOrder')).filter((r) => 'time' in r.query).map((r) => `${r.query.status}/${r.query.time}`), ['0/today', '-1/today', `-1/${thisMonth}`, `-1/${year}-${month}`, `-1/${year}-3`])
   assert.match(await read(app, on(app, LIST, '[data-test=month-panel]')), /3月订单统计/)
   await lookAt(app, on(app, LIST, '[data-test=empty]'), 'the empty list')
 
   // Back to this month's completed orders, and one opened.
   await swipeAndTap(app, on(app, LIST, '[data-test=year-next]'))
   await swipeAndTap(app, on(app, LIST, '[data-test=type-tab]').nth(0))
-  await swipeAndTap(app, on(app, LIST, '[data-test=month]').nth(now.getMonth()))
+  await swipeAndTap(app, on(app, LIST, '[data-test=month]').nth(month - 1))
   await on(app, LIST, '[data-test=s2-card]').first().waitFor()
   await swipeAndTap(app, on(app, LIST, '[data-test=s2-card]').filter({ hasText: '帮送' }).first())
   await topIs(app, DETAIL)
