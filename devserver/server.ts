@@ -6,6 +6,7 @@ import { answerCall, type UploadedFile } from './api'
 import { uploadedFileAt } from './endpoints/steps'
 import { promotionFileAt } from './endpoints/promotion'
 import { assetAt } from './assets'
+import { realClock, type Clock } from './clock'
 import { answerControl } from './control'
 import { overrideBody, refusal } from './envelope'
 import { builtFileResponse, readDistFile } from './files'
@@ -24,6 +25,8 @@ export interface StandInOptions {
   /** Folder of the built app. */
   dist?: string
   log?: (line: string) => void
+  /** The stand-in's "now"; default the real clock. A reset keeps it. */
+  now?: Clock
 }
 
 export interface StandIn {
@@ -128,7 +131,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const hub = new SocketHub(log)
   const hanging = new Set<ServerResponse>()
   let origin = ''
-  let state: State = createState('http://' + host)
+  const clock = options.now ?? realClock
+  let state: State = createState('http://' + host, clock)
   let seq = 0
 
   const releaseHanging = () => {
@@ -139,7 +143,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const reset = () => {
     releaseHanging()
     hub.reset()
-    state = createState(origin)
+    state = createState(origin, clock)
   }
 
   /** A test's override for `endpoint`, used up by this answer when it has a count. */
@@ -288,7 +292,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   })
   const port = (server.address() as AddressInfo).port
   origin = `http://${host}:${port}`
-  state = createState(origin)
+  state = createState(origin, clock)
 
   return {
     origin,

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { AUDIO_FOLDER, PICTURE_FOLDER } from './assets'
+import { realClock, type Clock } from './clock'
 
 // Everything the stand-in knows, in memory. Seeded from fixtures/*.json; a reset seeds
 // it again. Fixture texts may hold {origin}, {pictures}, {audio} and {socket}, filled in
@@ -74,6 +75,8 @@ export interface SmsRecord {
 
 export interface State {
   origin: string
+  /** What "now" is for the seeded data and the answers (real time but in unit tests). */
+  now: Clock
   settings: JsonRecord
   riders: Rider[]
   dispatchers: Dispatcher[]
@@ -104,8 +107,8 @@ function fill(value: Json, places: Record<string, string>): Json {
   return value
 }
 
-/** A fresh state for a server at `origin` ("http://127.0.0.1:8787"). */
-export function createState(origin: string): State {
+/** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
+export function createState(origin: string, now: Clock = realClock): State {
   const places = {
     origin,
     pictures: origin + PICTURE_FOLDER,
@@ -115,6 +118,7 @@ export function createState(origin: string): State {
   const people = fill(fixture('riders.json'), places) as unknown as { riders: Rider[]; dispatchers: Dispatcher[] }
   return {
     origin,
+    now,
     settings: fill(fixture('settings.json'), places) as JsonRecord,
     riders: people.riders,
     dispatchers: people.dispatchers,

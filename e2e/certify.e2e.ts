@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import { png } from '../devserver/media'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, lookAt, on, readEach, readText, swipeTo, topIs } from './journeySteps'
-import { expectOnScreen, tap, touchTap, typeInto } from './screen'
+import { PHONE_VIEWPORT, lookAt, on, readEach, readText, swipeTo, topIs, touchTap } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -16,6 +16,7 @@ const APPROVED = { token: 'demo-token-status-4', rider_id: 7 }
 const licencePhoto = () => png(640, 420, (x, y) => [200, (x + y) & 255, 90, 255])
 
 appTest('the approved rider resubmits the driver licence under review from the hub, with a new photo and a date', async (app) => {
+  const started = new Date()
   await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open({ storage: { token: APPROVED.token } })
   await topIs(app, HOME)
@@ -65,9 +66,13 @@ appTest('the approved rider resubmits the driver licence under review from the h
   await swipeTo(app, date)
   await tap(app, on(app, DJ, '[data-test="date"]'))
   await tap(app, on(app, DJ, '.date-picker .van-picker__confirm'))
-  const now = new Date()
-  const today = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
-  await app.waitFor(async () => (await date.innerText()) === today, 'the chosen date')
+  // The picker opens on today: the day the journey began on, or today now (across midnight).
+  const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  const days = [dayText(started), dayText(new Date())]
+  const today = await app.waitFor(async () => {
+    const shown = await date.innerText()
+    return days.includes(shown) ? shown : null
+  }, 'the chosen date')
   await lookAt(app, date, 'the chosen date')
   const submit = on(app, DJ, '[data-test="submit"]')
   await swipeTo(app, submit)

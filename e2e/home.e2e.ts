@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { HOME, NEAR_ORDERS, PHONE_VIEWPORT, RIDER, boundAsRider, bringOnScreen, goOnline, logIn, on, openHome, readText, socketTexts, topIs } from './journeySteps'
-import { expectOnScreen, touchDrag } from './screen'
+import { HOME, NEAR_ORDERS, PHONE_VIEWPORT, RIDER, boundAsRider, bringOnScreen, goOnline, logIn, on, openHome, readText, socketTexts, topIs, touchDrag } from './journeySteps'
+import { expectOnScreen } from './screen'
 
 const BIND = 'type=bind_rider&rider_id=' + RIDER.id
 

@@ -26,6 +26,11 @@
  *   foreignRequests(app)            every request the page makes to a host other than the stand-in
  *   openOrderDetail(app, record)    the order detail page for a stored order record
  *   addPhotos(app, tile, count, shade)  chooses generated photos for an uploader tile, waits for the uploads
+ *   swipeAndTap(app, locator)       swipeTo, then a tap on it
+ *   doubleTap(app, locator)         swipeTo, then two quick taps at one point
+ *   swipeToEnd(app, scroller, {up?})  swipes a scrolling box to its end (or back to its start)
+ *   touchTap(app, locator)          a finger's tap (touch start and end) where the screen shows it
+ *   touchDrag(app, locator, {dy})   a finger put down on it and dragged (a pull-down)
  *   swipeTo(app, locator)           swipes the page towards it (up when it lies above) until it shows
  *   lookAt(app, locator, what)      swipeTo, then waits until a rider can read it
  *   bringOnScreen(app, locator, what)  swipeTo, then waits until the screen shows it (a card, a picture)
@@ -38,7 +43,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { png } from '../devserver/media'
 import type { App } from './harness'
-import { expectOnScreen, onScreen, swipeUntilOnScreen, tap, typeInto } from './screen'
+import { expectOnScreen, onScreen, swipeUntilOnScreen, tap, typeInto, type Point as ScreenPoint } from './screen'
 
 export const LOGIN = 'tavo_rider/register/login/login'
 export const HOME = 'tavo_rider/index/index'
@@ -72,6 +77,84 @@ export async function answerModal(app: App, content: string, confirm = true): Pr
   assert.match((await on(app, MODAL, '').textContent()) ?? '', new RegExp(content.replace(/[?？~]/g, '.')))
   await tap(app, on(app, MODAL, confirm ? '.modal-btn--confirm' : '.modal-btn--cancel'))
   await app.waitFor(async () => (await app.route()) !== MODAL, 'the question answered')
+}
+
+/** Swipes the page to `locator` (see swipeTo) and taps it there. */
+export async function swipeAndTap(app: App, locator: Locator): Promise<void> {
+  await swipeTo(app, locator)
+  await tap(app, locator)
+}
+
+/** Where the screen shows `locator` once it has come to rest there (a sheet or keyboard sliding in moves it). */
+async function restingPoint(app: App, locator: Locator): Promise<ScreenPoint> {
+  let last: ScreenPoint | null = null
+  return app.waitFor(async () => {
+    const seen = await onScreen(app.page, locator, { legible: false })
+    const still = seen.ok && last !== null && seen.point!.x === last.x && seen.point!.y === last.y
+    last = seen.ok ? seen.point! : null
+    return still ? last : null
+  }, `${locator} on screen and at rest`)
+}
+
+/** Two taps in quick succession at one point, as a hurried rider's, once the screen shows `locator`. */
+export async function doubleTap(app: App, locator: Locator): Promise<void> {
+  await swipeTo(app, locator)
+  const point = await restingPoint(app, locator)
+  await app.page.mouse.dblclick(point.x, point.y)
+}
+
+/**
+ * A finger's tap on `locator` once the screen shows it: touch start and end at its middle
+ * (for widgets that answer touches only, as a phone's number keyboard does).
+ */
+export async function touchTap(app: App, locator: Locator): Promise<void> {
+  const point = await restingPoint(app, locator)
+  const session = await app.page.context().newCDPSession(app.page)
+  try {
+    const touch = { x: point.x, y: point.y, id: 1 }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] })
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await session.detach()
+  }
+}
+
+/** A finger put down where the screen shows `locator` (at a point of its box) and dragged `dy` down (negative: up) in small moves, then lifted. */
+export async function touchDrag(app: App, locator: Locator, { dy, at = null as ScreenPoint | null, moves = 15 }: { dy: number; at?: ScreenPoint | null; moves?: number }): Promise<void> {
+  const seen = await app.waitFor(async () => {
+    const check = await onScreen(app.page, locator, { at, legible: false })
+    return check.ok ? check : null
+  }, `${locator} on screen to drag`)
+  const start = seen.point!
+  const session = await app.page.context().newCDPSession(app.page)
+  try {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...start, id: 1 }] })
+    for (let i = 1; i <= moves; i++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y: start.y + (dy * i) / moves, id: 1 }] })
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await session.detach()
+  }
+}
+
+/**
+ * Swipes over `scroller` (a box that scrolls) until it rests at its end, as a rider
+ * reaching the bottom of a list; `up` swipes back to its start instead.
+ */
+export async function swipeToEnd(app: App, scroller: Locator, { up = false } = {}): Promise<void> {
+  const atEnd = () => scroller.evaluate((el, toStart) => (toStart ? el.scrollTop <= 0 : el.scrollHeight - el.scrollTop - el.clientHeight <= 1), up)
+  const box = await scroller.boundingBox()
+  const viewport = app.page.viewportSize() ?? PHONE_VIEWPORT
+  const top = Math.max(box?.y ?? 0, 0)
+  const bottom = Math.min((box?.y ?? 0) + (box?.height ?? viewport.height), viewport.height)
+  const x = (box?.x ?? 0) + (box?.width ?? viewport.width) / 2
+  const y = (top + bottom) / 2
+  for (let i = 0; i < 60; i++) {
+    if (await atEnd()) return
+    await app.page.mouse.move(x, y)
+    await app.page.mouse.wheel(0, up ? -600 : 600)
+    await new Promise((r) => setTimeout(r, 80))
+  }
+  if (!(await atEnd())) throw new Error(`${scroller} did not reach its ${up ? 'start' : 'end'} after 60 swipes`)
 }
 
 /**

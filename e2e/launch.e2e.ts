@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict'
 import { appTest, E2E_ORIGIN } from './harness'
+import { PHONE_VIEWPORT } from './journeySteps'
+import { expectOnScreen } from './screen'
 
 const ENTRY = 'tavo_rider/register/login/login'
 
 appTest('the built app opens on the entry page and talks to the server in its wire format', async (app) => {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open({ storage: { token: 'demo-token-status-0' } })
   await app.waitFor(async () => (await app.route()) === ENTRY, 'the entry page on top')
-  assert.ok(await app.page.locator(`.page-host[data-route="${ENTRY}"]`).isVisible())
+  await expectOnScreen(app, app.page.locator(`.page-host[data-route="${ENTRY}"] .login-submit`), 'the entry page\'s login button')
 
   // apps (app_http): the endpoint before "c=entry", only the token header.
   const [settings] = await app.waitForRequest('getSetting')
@@ -30,6 +33,7 @@ appTest('the built app opens on the entry page and talks to the server in its wi
 
 appTest("a server's refusal reaches the rider as a toast", async (app) => {
   await app.control('/override', { endpoint: 'getRiderLogo', message: 'stand-in has no endpoint getRiderLogo', data: null })
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open()
   await app.waitForToast('stand-in has no endpoint getRiderLogo')
   assert.equal(await app.route(), ENTRY)

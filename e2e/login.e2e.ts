@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { PHONE_VIEWPORT } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const LOGIN = 'tavo_rider/register/login/login'
 const HOME = 'tavo_rider/index/index'
@@ -12,6 +14,7 @@ function onLogin(app: App, selector: string) {
 }
 
 async function openLoginPage(app: App): Promise<void> {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open()
   await app.waitFor(async () => (await app.route()) === LOGIN, 'the login page on top')
   // The router's first answer (status 0) has come back.
@@ -42,16 +45,16 @@ appTest('a fresh launch without a token checks for updates, asks the status and 
 
 appTest('a rider logs in with the demo phone and an SMS code and reaches the home page', async (app) => {
   await openLoginPage(app)
-  await onLogin(app, '.login-mobile input').fill(APPROVED_PHONE)
-  await onLogin(app, '.login-get-code').click()
+  await typeInto(app, onLogin(app, '.login-mobile input'), APPROVED_PHONE)
+  await tap(app, onLogin(app, '.login-get-code'))
   await app.waitForToast('发送成功~')
-  assert.equal(await onLogin(app, '.login-countdown').isVisible(), true)
+  await expectOnScreen(app, onLogin(app, '.login-countdown'), 'the countdown')
 
   const sms = await app.control<Array<{ mobile: string; code: string }>>('/sms?mobile=' + APPROVED_PHONE)
   assert.equal(sms.length, 1)
-  await onLogin(app, '.login-code input').fill(sms[0].code)
-  await onLogin(app, '.login-check').click()
-  await onLogin(app, '.login-submit').click()
+  await typeInto(app, onLogin(app, '.login-code input'), sms[0].code)
+  await tap(app, onLogin(app, '.login-check'))
+  await tap(app, onLogin(app, '.login-submit'))
 
   await app.waitFor(async () => (await app.route()) === HOME, 'the home page on top')
   assert.equal(await app.storage('token'), 'demo-token-status-4')
@@ -85,14 +88,14 @@ for (const [status, route, options] of [
 appTest('the submit checks run in order, each with its toast, and send nothing', async (app) => {
   await openLoginPage(app)
   const submit = async (toast: string) => {
-    await onLogin(app, '.login-submit').click()
+    await tap(app, onLogin(app, '.login-submit'))
     await app.waitForToast(toast)
   }
-  await onLogin(app, '.login-mobile input').fill('1380000000')
+  await typeInto(app, onLogin(app, '.login-mobile input'), '1380000000')
   await submit('手机号输入有误')
-  await onLogin(app, '.login-mobile input').fill(APPROVED_PHONE)
+  await typeInto(app, onLogin(app, '.login-mobile input'), APPROVED_PHONE)
   await submit('验证码不能为空')
-  await onLogin(app, '.login-code input').fill('1234')
+  await typeInto(app, onLogin(app, '.login-code input'), '1234')
   await submit('需阅读并同意协议')
 
   assert.deepEqual(await app.toasts(), ['手机号输入有误', '验证码不能为空', '需阅读并同意协议'])

@@ -5,8 +5,6 @@
  *
  *   await tap(app, on(app, HOME, '.home-state'))          taps the middle of what the screen shows there
  *   await tap(app, locator, { at: { x: 5, y: 5 } })       a point inside the element's box
- *   await touchTap(app, key)                               the same with a finger (widgets that answer touches only)
- *   await touchDrag(app, locator, { dy: 300 })             a finger put down on it and dragged (a pull-down)
  *   await typeInto(app, on(app, LOGIN, 'input.login-mobile'), '13800000004')
  *   await swipeUntilOnScreen(app, card)                    a rider's swipe over the page until it shows
  *   await expectOnScreen(app, locator, 'the code popup')  waits until it is on screen and legible
@@ -61,14 +59,32 @@ export const SCREEN_SCRIPT = `(() => {
     const textNode = walker.nextNode()
     const holder = (textNode && textNode.parentElement) || target
     const fg = parse(getComputedStyle(holder).color)
-    // Backgrounds from the page down to the text's holder, each painted over the last.
+    // Backgrounds from the page down to the text's holder, each painted over the last: a
+    // gradient counts by each of its colours (the worst one decides); behind a picture the
+    // colours are unknown until an opaque box covers it, and the text is not judged.
     const chain = []
     for (let node = holder; node; node = node.parentElement) chain.unshift(node)
-    let bg = [255, 255, 255]
-    for (const node of chain) bg = over(parse(getComputedStyle(node).backgroundColor), bg)
-    const l1 = luminance(over(fg, bg))
-    const l2 = luminance(bg)
-    return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05)
+    let bgs = [[255, 255, 255]]
+    for (const node of chain) {
+      const style = getComputedStyle(node)
+      const colour = parse(style.backgroundColor)
+      if (bgs) bgs = bgs.map((bg) => over(colour, bg))
+      else if (colour[3] >= 1) bgs = [colour]
+      const image = style.backgroundImage || 'none'
+      if (image === 'none') continue
+      if (/url\\(/.test(image)) bgs = null
+      else if (bgs) {
+        const stops = (image.match(/rgba?\\([^)]+\\)/g) || []).map(parse)
+        if (stops.length) bgs = stops.flatMap((stop) => bgs.map((bg) => over(stop, bg)))
+      }
+    }
+    if (!bgs) return Infinity
+    const ratio = (bg) => {
+      const l1 = luminance(over(fg, bg))
+      const l2 = luminance(bg)
+      return (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05)
+    }
+    return Math.min(...bgs.map(ratio))
   }
   const nameOf = (el) => el ? el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : 'nothing'
   const check = (el, args) => {
@@ -83,11 +99,18 @@ export const SCREEN_SCRIPT = `(() => {
     if (x < 0 || y < 0 || x >= width || y >= height) {
       return { ok: false, why: 'its point (' + r(x) + ', ' + r(y) + ') lies outside the ' + width + '×' + height + ' window (box ' + r(box.left) + ',' + r(box.top) + ' ' + r(box.width) + '×' + r(box.height) + ')' }
     }
+    // A text drawn without taking taps (a map's callout) is passed over by elementFromPoint:
+    // to see whether it is on top, it takes them for the moment of the look. A tap must
+    // reach it as it is.
+    const lookThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
+    const before = [el.style.getPropertyValue('pointer-events'), el.style.getPropertyPriority('pointer-events')]
+    if (lookThrough) el.style.setProperty('pointer-events', 'auto', 'important')
     const shown = document.elementFromPoint(x, y)
-    // The hit test passes through a text drawn with pointer-events: none (a map's callout):
-    // for reading, the box it lies in showing there means nothing covers it.
-    const passThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
-    if (!shown || !(shown === el || el.contains(shown) || (passThrough && shown.contains(el)))) {
+    if (lookThrough) {
+      if (before[0]) el.style.setProperty('pointer-events', before[0], before[1])
+      else el.style.removeProperty('pointer-events')
+    }
+    if (!shown || !(shown === el || el.contains(shown))) {
       return { ok: false, why: 'the screen shows ' + nameOf(shown) + ' at (' + r(x) + ', ' + r(y) + '), not it', point: { x, y } }
     }
     // Opacity along the way: a box faded to nothing shows nothing.
@@ -116,18 +139,13 @@ export async function onScreen(page: Page, locator: Locator, { at = null as Poin
   }
 }
 
-async function untilOnScreen(page: Page, locator: Locator, what: string, options: { at?: Point | null; legible?: boolean; timeout?: number; stable?: boolean }): Promise<ScreenCheck> {
+async function untilOnScreen(page: Page, locator: Locator, what: string, options: { at?: Point | null; legible?: boolean; timeout?: number }): Promise<ScreenCheck> {
   const timeout = options.timeout ?? DEFAULT_WAIT
   const deadline = Date.now() + timeout
   let last: ScreenCheck = { ok: false, why: 'not checked' }
-  let before: Point | null = null
   for (;;) {
     last = await onScreen(page, locator, { at: options.at ?? null, legible: options.legible ?? true })
-    if (last.ok && !options.stable) return last
-    // A target still sliding (a tab swiping in, a sheet rising) is tapped once it has come to rest.
-    if (last.ok && before && Math.abs(before.x - last.point!.x) < 0.5 && Math.abs(before.y - last.point!.y) < 0.5) return last
-    before = last.ok ? last.point! : null
-    if (last.ok) last = { ...last, ok: false, why: 'it is still moving' }
+    if (last.ok) return last
     if (Date.now() > deadline) throw new Error(`${what} is not on screen after ${timeout} ms: ${last.why}`)
     await new Promise((r) => setTimeout(r, 50))
   }
@@ -146,38 +164,21 @@ export interface TapOptions {
 
 /**
  * Taps `locator` where a rider would: waits until the screen shows it at the point
- * (inside the window, on top) and it has stopped moving, then presses there. Text need not be legible to be tapped
- * (an icon, a picture); use expectOnScreen for that.
+ * (inside the window, on top) and it has come to rest there (a sheet sliding in moves
+ * its buttons), then presses there. Text need not be legible to be tapped (an icon, a
+ * picture); use expectOnScreen for that.
  */
 export async function tap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
-  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout, stable: true })
-  await app.page.mouse.click(check.point!.x, check.point!.y)
-}
-
-/** Touch points sent as the phone's screen would (chromium takes them without touch emulation). */
-async function touch(page: Page, steps: Array<{ type: 'touchStart' | 'touchMove' | 'touchEnd'; point?: Point }>): Promise<void> {
-  const session = await page.context().newCDPSession(page)
-  try {
-    for (const step of steps) await session.send('Input.dispatchTouchEvent', { type: step.type, touchPoints: step.point ? [step.point] : [] })
-  } finally {
-    await session.detach()
+  const what = `the tap target ${locator}`
+  const wait = { at: options.at ?? null, legible: false, timeout: options.timeout }
+  let check = await untilOnScreen(app.page, locator, what, wait)
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 50))
+    const again = await untilOnScreen(app.page, locator, what, wait)
+    if (again.point!.x === check.point!.x && again.point!.y === check.point!.y) break
+    check = again
   }
-}
-
-/** A finger's tap where the screen shows `locator`: for widgets that answer touches, not clicks. */
-export async function touchTap(app: HasPage, locator: Locator, options: TapOptions = {}): Promise<void> {
-  const check = await untilOnScreen(app.page, locator, `the tap target ${locator}`, { at: options.at ?? null, legible: false, timeout: options.timeout, stable: true })
-  await touch(app.page, [{ type: 'touchStart', point: check.point! }, { type: 'touchEnd' }])
-}
-
-/** A finger put down where the screen shows `locator` and dragged `dy` down (negative: up) in small moves, then lifted. */
-export async function touchDrag(app: HasPage, locator: Locator, { dy, at = null as Point | null, moves = 15, timeout = undefined as number | undefined }: { dy: number; at?: Point | null; moves?: number; timeout?: number }): Promise<void> {
-  const check = await untilOnScreen(app.page, locator, `the drag start ${locator}`, { at, legible: false, timeout })
-  const start = check.point!
-  const steps: Array<{ type: 'touchStart' | 'touchMove' | 'touchEnd'; point?: Point }> = [{ type: 'touchStart', point: start }]
-  for (let i = 1; i <= moves; i++) steps.push({ type: 'touchMove', point: { x: start.x, y: start.y + (dy * i) / moves } })
-  steps.push({ type: 'touchEnd' })
-  await touch(app.page, steps)
+  await app.page.mouse.click(check.point!.x, check.point!.y)
 }
 
 /** Taps an input and types `text` into it as a keyboard would (what it held first is replaced). */

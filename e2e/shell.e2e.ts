@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
+import { PHONE_VIEWPORT } from './journeySteps'
+import { expectOnScreen, onScreen, tap } from './screen'
 
 const ENTRY = 'tavo_rider/register/login/login'
 const MODAL = 'tavo_rider/message/modal/modal'
@@ -12,6 +14,7 @@ interface Hooks {
 }
 
 async function openOnEntry(app: App): Promise<void> {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open()
   await app.waitFor(async () => (await app.route()) === ENTRY, 'the entry page on top')
   await app.waitFor(() => app.page.evaluate(() => !!(window as unknown as Partial<Hooks>).__tarvik), 'the test hooks')
@@ -28,6 +31,20 @@ async function showModal(app: App, options: Record<string, unknown>): Promise<vo
     )
   }, options)
   await app.waitFor(async () => (await app.route()) === MODAL, 'the modal page on top')
+}
+
+/** The modal's content (as it stands) and its buttons' texts, each read on screen. */
+async function readModal(app: App): Promise<string[]> {
+  const modal = app.page.locator(`.page-host[data-route="${MODAL}"]`)
+  const parts = [modal.locator('.modal-content'), modal.locator('.modal-btn').nth(0), modal.locator('.modal-btn').nth(1)]
+  const texts: string[] = []
+  for (const [i, part] of parts.entries()) {
+    await expectOnScreen(app, part, String(part))
+    const text = (await part.textContent()) ?? ''
+    texts.push(i === 0 ? text : text.trim())
+  }
+  assert.equal(await modal.locator('.modal-btn').count(), 2)
+  return texts
 }
 
 const modalOutcome = (app: App) => app.page.evaluate(() => (window as unknown as Hooks).__e2eModal)
@@ -62,19 +79,20 @@ appTest('showModal lays the modal page over the login page; confirm resolves and
   await showModal(app, { title: '温馨提示', content: '确认收款吗？', confirmText: '好的', cancelText: '再想想' })
   assert.deepEqual(await app.stack(), [ENTRY, MODAL])
   const modal = app.page.locator(`.page-host[data-route="${MODAL}"]`)
-  // The page beneath still shows through the veil.
-  assert.ok(await app.page.locator(`.page-host[data-route="${ENTRY}"]`).isVisible())
+  // The veil covers the screen, and the page beneath, still drawn, shows through it.
   const veil = modal.locator('.modal-veil')
-  assert.ok(await veil.isVisible())
+  const corner = await onScreen(app.page, veil, { at: { x: 5, y: 5 }, legible: false })
+  assert.ok(corner.ok, corner.why)
+  assert.ok(await app.page.locator(`.page-host[data-route="${ENTRY}"]`).isVisible())
   assert.equal(await veil.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0.5)')
   const title = modal.locator('.modal-title')
+  await expectOnScreen(app, title, 'the title')
   assert.equal(await title.textContent(), '温馨提示')
   assert.ok(Number(await title.evaluate((el) => getComputedStyle(el).fontWeight)) >= 700)
-  assert.equal(await modal.locator('.modal-content').textContent(), '确认收款吗？')
-  assert.deepEqual((await modal.locator('.modal-btn').allTextContents()).map((t) => t.trim()), ['再想想', '好的'])
+  assert.deepEqual(await readModal(app), ['确认收款吗？', '再想想', '好的'])
   assert.equal(await modalOutcome(app), 'pending')
 
-  await modal.locator('.modal-btn--confirm').click()
+  await tap(app, modal.locator('.modal-btn--confirm'))
   await app.waitFor(async () => (await modalOutcome(app)) === 'confirm', 'the call resolved')
   assert.deepEqual(await app.stack(), [ENTRY])
   assert.equal(await app.route(), ENTRY)
@@ -85,11 +103,11 @@ appTest('cancel rejects; a content holding "&" and "=" arrives whole and changes
   const content = '到账12.50元&showCancel=false&title=改了'
   await showModal(app, { title: 'A&B=C', content })
   const modal = app.page.locator(`.page-host[data-route="${MODAL}"]`)
+  await expectOnScreen(app, modal.locator('.modal-title'), 'the title')
   assert.equal(await modal.locator('.modal-title').textContent(), 'A&B=C')
-  assert.equal(await modal.locator('.modal-content').textContent(), content)
-  assert.deepEqual((await modal.locator('.modal-btn').allTextContents()).map((t) => t.trim()), ['取消', '确定'])
+  assert.deepEqual(await readModal(app), [content, '取消', '确定'])
 
-  await modal.locator('.modal-btn--cancel').click()
+  await tap(app, modal.locator('.modal-btn--cancel'))
   await app.waitFor(async () => (await modalOutcome(app)) === 'cancel', 'the call rejected')
   assert.deepEqual(await app.stack(), [ENTRY])
 })

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, RIDER, on, topIs } from './journeySteps'
-import { tap, typeInto } from './screen'
+import { PHONE_VIEWPORT, RIDER, doubleTap, lookAt, moveTo, on, swipeAndTap, topIs } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -11,39 +11,50 @@ const WITHDRAW = 'tavo_rider/other/withdraw/withdraw'
 // The approved rider who holds 87.50 of the 100.00 deposit (devserver/fixtures/wallet.json).
 const DEPOSIT_DUE = { token: 'demo-token-deposit-due', rider_id: 8 }
 
+/** The wallet's four figures, each read on screen. */
 async function walletFigures(app: App): Promise<string[]> {
-  return Promise.all(['money', 'valid_money', 'bond_money', 'invalid_money'].map((f) => on(app, WALLET, `[data-test="${f}"]`).innerText()))
+  const figures: string[] = []
+  for (const name of ['money', 'valid_money', 'bond_money', 'invalid_money']) {
+    const figure = on(app, WALLET, `[data-test="${name}"]`)
+    await expectOnScreen(app, figure, `the wallet's ${name}`)
+    figures.push(await figure.innerText())
+  }
+  return figures
 }
 
 appTest('a rider pays the due deposit and withdraws the balance to the saved bank card', async (app) => {
-  // The home page asks for the position; a rider who allowed it sees no permission prompt.
-  await app.page.context().grantPermissions(['geolocation'], { origin: app.origin })
-  await app.page.context().setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
+  // The home page asks for the position; the browser answers it at once.
+  await moveTo(app, { latitude: 31.2304, longitude: 121.4737 })
+  await app.page.setViewportSize(PHONE_VIEWPORT)
   await app.open({ storage: { token: DEPOSIT_DUE.token } })
   await topIs(app, HOME)
 
   // 1. The home page's deposit hint leads to the wallet, and on to the recharge page.
-  const pay = on(app, HOME, '.home-deposit__pay:visible').first()
-  await pay.waitFor()
-  await pay.click()
+  await swipeAndTap(app, on(app, HOME, '.home-deposit__pay:visible').first())
   await topIs(app, WALLET)
   await app.waitFor(async () => (await walletFigures(app))[2] === '87.50', 'the wallet figures')
   assert.deepEqual(await walletFigures(app), ['36.80', '36.80', '87.50', '0.00'])
-  await on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '缴纳保证金' }).click()
+  await swipeAndTap(app, on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '缴纳保证金' }))
   await topIs(app, RECHARGE)
   const amount = on(app, RECHARGE, '[data-test="amount"] input')
+  await expectOnScreen(app, amount, 'the amount')
   await app.waitFor(async () => (await amount.inputValue()) === '13', 'the whole-yuan shortfall')
   assert.equal(await amount.isDisabled(), true)
-  assert.equal(await on(app, RECHARGE, '[data-test="caption"]').innerText(), '需要缴够保证金：100元')
+  const caption = on(app, RECHARGE, '[data-test="caption"]')
+  await lookAt(app, caption, 'the deposit caption')
+  assert.equal(await caption.innerText(), '需要缴够保证金：100元')
 
   // 2. The browser has no WeChat payment: it fails like a cancelled one, and nothing follows.
   await app.control('/requests/clear', {})
   const toastsBefore = (await app.toasts()).length
-  await on(app, RECHARGE, '[data-test="confirm"]').click()
+  const answered = app.page.waitForResponse((response) => response.url().includes('do=riderRecharge'))
+  await swipeAndTap(app, on(app, RECHARGE, '[data-test="confirm"]'))
   const [order] = await app.waitForRequest('riderRecharge')
   assert.equal(order.query.type, '2')
   assert.equal(order.query.money, '13')
-  await app.page.waitForTimeout(800)
+  // Whatever the page would do after the failed payment has had its time.
+  await answered
+  await app.passTime(800)
   assert.deepEqual((await app.toasts()).slice(toastsBefore), [])
   assert.deepEqual(await app.requests('getRiderSetting'), [])
   assert.equal(await app.route(), RECHARGE)
@@ -57,27 +68,32 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
       return { errMsg: 'requestPayment:ok' }
     }
   }, DEPOSIT_DUE.rider_id)
-  await on(app, RECHARGE, '[data-test="confirm"]').click()
+  await swipeAndTap(app, on(app, RECHARGE, '[data-test="confirm"]'))
   await app.waitForToast('充值成功~')
   assert.equal((await app.requests('riderRecharge')).length, 2)
   await app.waitForRequest('getRiderSetting')
   await topIs(app, WALLET)
-  await on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '充值账户' }).waitFor()
+  await lookAt(app, on(app, WALLET, '[data-test="recharge"]').filter({ hasText: '充值账户' }), 'the top-up button')
   await app.waitFor(async () => (await walletFigures(app))[2] === '100.00', 'the paid deposit')
   assert.deepEqual(await walletFigures(app), ['37.30', '37.30', '100.00', '0.00'])
 
   // 4. Withdraw the balance to the saved bank card; a double tap sends one withdrawal.
-  await on(app, WALLET, '[data-test="withdraw"]').click()
+  await swipeAndTap(app, on(app, WALLET, '[data-test="withdraw"]'))
   await topIs(app, WITHDRAW)
-  await on(app, WITHDRAW, '[data-test="source-balance"]').click()
-  assert.equal(await on(app, WITHDRAW, '[data-test="money"] input').inputValue(), '37.30')
-  await on(app, WITHDRAW, '[data-test="method-1"]').click()
+  await swipeAndTap(app, on(app, WITHDRAW, '[data-test="source-balance"]'))
+  const money = on(app, WITHDRAW, '[data-test="money"] input')
+  await lookAt(app, money, 'the amount')
+  assert.equal(await money.inputValue(), '37.30')
+  await swipeAndTap(app, on(app, WITHDRAW, '[data-test="method-1"]'))
   const tip = on(app, WITHDRAW, '#bank-num .tip-text')
+  await lookAt(app, tip, 'the saved bank card')
   assert.equal(await tip.innerText(), '中国建设银行 陈静 尾号5678')
-  await tip.click()
-  assert.equal(await on(app, WITHDRAW, '[data-test="bank_name"] input').inputValue(), '陈静')
+  await tap(app, tip)
+  const holder = on(app, WITHDRAW, '[data-test="bank_name"] input')
+  await lookAt(app, holder, 'the account holder')
+  assert.equal(await holder.inputValue(), '陈静')
   await app.control('/requests/clear', {})
-  await on(app, WITHDRAW, '[data-test="submit"]').dblclick()
+  await doubleTap(app, on(app, WITHDRAW, '[data-test="submit"]'))
   await app.waitForToast('提交成功')
   const withdrawals = await app.requests('riderWithdraw')
   assert.equal(withdrawals.length, 1)
@@ -89,7 +105,7 @@ appTest('a rider pays the due deposit and withdraws the balance to the saved ban
   await app.waitFor(async () => (await walletFigures(app))[1] === '0.00', 'the new figures')
   assert.deepEqual(await walletFigures(app), ['37.30', '0.00', '100.00', '37.30'])
   assert.equal((await app.requests('riderWithdraw')).length, 1)
-})
+}, { clock: true })
 
 /**
  * Taps `button` and waits for a new showing of the toast `text`, which a rider must be able

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
+import { fixedClock } from '../clock'
 import type { SocketHub } from '../socket'
 import { createState, orderById, type State } from '../state'
 import { TAKEN } from './grab'
@@ -37,6 +38,20 @@ describe('the grab stand-in', () => {
     orderById(state, 102)!.begin_address = ''
     call('acceptOrder', { order_id: '102' })
     expect(orderById(state, 102)!.status).toBe(3)
+  })
+
+  it('stamps the grab in local time, as the day filters of the records read it', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      // 20:30 UTC on New Year's Day is already 2 January in Shanghai.
+      state = createState('http://127.0.0.1:1', fixedClock(new Date(Date.UTC(2027, 0, 1, 20, 30))))
+      call('acceptOrder', { order_id: '101' })
+      expect(orderById(state, 101)!.accept_time).toBe('2027-01-02 04:30:00')
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
   })
 
   it('pushes a fresh waiting order of any business line', () => {

@@ -1,4 +1,5 @@
 import type { Handler } from '../api'
+import { stamp } from '../clock'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../envelope'
 import { detailOrderIds } from './detail'
@@ -49,7 +50,8 @@ export const grabHandlers: Record<string, Handler> = {
     if (Number(order.status) !== 2) return refusal(TAKEN)
     order.status = statusAfterGrab(order)
     order.rider_id = rider.rider_id
-    order.accept_time = new Date().toISOString().slice(0, 19).replace('T', ' ')
+    // Local time, as the platform writes it (and as the records' day filters read it).
+    order.accept_time = stamp(state.now())
     log(`order ${order.order_id} grabbed by rider ${rider.rider_id} at ${call.params.lat ?? ''},${call.params.lng ?? ''}`)
     return envelope([])
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../assets'
+import { dayFrom, dayText } from '../clock'
 import { envelope, refusal, type Envelope } from '../envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { homeHandlers } from './home'
@@ -49,7 +50,6 @@ interface InfoState {
 }
 
 const DONE: Json = []
-const DAY_MS = 24 * 60 * 60 * 1000
 
 function readFixture(state: State): InfoFixture {
   const raw = readFileSync(new URL('../fixtures/info.json', import.meta.url), 'utf8')
@@ -64,10 +64,10 @@ function infoState(state: State): InfoState {
   if (!s) {
     const fixture = readFixture(state)
     s = { fixture, bookings: new Map() }
-    const now = new Date()
+    const now = state.now()
     for (const b of fixture.bookings) {
       const site = allSites(s).find((x) => x.id === b.site_id)
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + b.days_ahead)
+      const day = dayFrom(now, b.days_ahead)
       if (site) s.bookings.set(b.rider_id, { site, date: dayText(day), time_idx: b.time_idx })
     }
     infoStates.set(state, s)
@@ -85,23 +85,20 @@ function allSites(s: InfoState): Site[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 /**
  * The booking calendar as the platform sends it: whole weeks from this week's Monday,
  * so the cells line up under the week header, through the fortnight after today.
  * Days before today and Sundays cannot be booked.
  */
-export function trainCalendar(now: Date = new Date()): JsonRecord[] {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  const sinceMonday = (today.getDay() + 6) % 7
-  const first = new Date(today.getTime() - sinceMonday * DAY_MS)
-  const last = new Date(today.getTime() + 13 * DAY_MS)
+export function trainCalendar(now: Date): JsonRecord[] {
+  const sinceMonday = (now.getDay() + 6) % 7
+  const last = dayFrom(now, 13)
   const untilSunday = (7 - last.getDay()) % 7
-  const end = new Date(last.getTime() + untilSunday * DAY_MS)
   const cells: JsonRecord[] = []
-  for (let d = first; d.getTime() <= end.getTime(); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
-    const bookable = d.getTime() >= today.getTime() && d.getTime() <= last.getTime() && d.getDay() !== 0
+  for (let i = -sinceMonday; i <= 13 + untilSunday; i++) {
+    const d = dayFrom(now, i)
+    const bookable = i >= 0 && i <= 13 && d.getDay() !== 0
     cells.push({ time: `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, date: dayText(d), status: bookable ? 1 : 0 })
   }
   return cells
@@ -145,14 +142,14 @@ export const infoHandlers: Record<string, Handler> = {
 
   getTrainTime: (_call, ctx) => {
     const { slots } = infoState(ctx.state).fixture
-    return envelope({ date: trainCalendar(), morn: slots.morn, after: slots.after })
+    return envelope({ date: trainCalendar(ctx.state.now()), morn: slots.morn, after: slots.after })
   },
 
   addTrain: (call, ctx) =>
     withRider(call, ctx, (rider, s) => {
       const site = allSites(s).find((x) => String(x.id) === call.params.train_id)
       if (!site) return refusal('请选择培训站点')
-      const cell = trainCalendar().find((c) => c.date === call.params.select_date)
+      const cell = trainCalendar(ctx.state.now()).find((c) => c.date === call.params.select_date)
       if (!cell || cell.status !== 1) return refusal('该日期不可预约')
       const time_idx = Number(call.params.time_idx)
       if (time_idx !== 0 && time_idx !== 1) return refusal('请选择预约时间')

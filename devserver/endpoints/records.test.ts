@@ -1,17 +1,22 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
+import { fixedClock } from '../clock'
 import { createState, type JsonRecord, type State } from '../state'
 
 let state: State
 const call = (endpoint: string, params: Record<string, string> = {}, token = 'demo-token-status-4') =>
   answerCall({ endpoint, params, token }, { state, log: () => {} })
-const now = new Date()
-const thisMonth = `${now.getFullYear()}-${now.getMonth() + 1}`
-const today = `${thisMonth}-${now.getDate()}`
+/** A stand-in whose today is `day` ("2027-1-31"), at 10:00. */
+const standInOn = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number)
+  state = createState('http://127.0.0.1:1', fixedClock(new Date(y, m - 1, d, 10)))
+}
+// Year and month ends, a leap day, a Sunday, and an ordinary Wednesday.
+const DAYS = ['2027-1-1', '2028-2-29', '2026-12-31', '2027-3-31', '2027-1-3', '2026-6-17']
 
 beforeEach(() => {
-  state = createState('http://127.0.0.1:1')
+  standInOn('2026-6-17')
 })
 
 describe('the records stand-in', () => {
@@ -24,13 +29,16 @@ describe('the records stand-in', () => {
     expect(pages.at(-1)?.message).toBe('没有更多了')
   })
 
-  it('filters by status and by month, and answers the day records', () => {
+  it.each(DAYS)('on %s: filters by status and by month, and answers the day records', (today) => {
+    standInOn(today)
+    const thisMonth = today.split('-').slice(0, 2).join('-')
     const page = (params: Record<string, string>) => call('getRiderOrder', { page: '1', ...params }).data as JsonRecord[]
     expect(page({ status: '6', time: '' }).every((r) => Number(r.status) === 6)).toBe(true)
     expect(page({ status: '-1', time: 'today' }).every((r) => [3, 4, 7].includes(Number(r.status)))).toBe(true)
     const month = page({ status: '0', time: thisMonth })
     expect(month.length).toBeGreaterThan(0)
-    expect(month.every((r) => String(r.accept_time).startsWith(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`))).toBe(true)
+    const [y, m] = thisMonth.split('-')
+    expect(month.every((r) => String(r.accept_time).startsWith(`${y}-${m.padStart(2, '0')}-`))).toBe(true)
     expect(page({ status: '5' })).toHaveLength(10)
     expect(call('getRiderOrder', { status: '5', page: '2' }).data).toHaveLength(2)
     // Without a time the hall's lists answer as before.
@@ -38,6 +46,7 @@ describe('the records stand-in', () => {
   })
 
   it('gives day bars ending on the asked day and month bars ending on the asked month, steady across calls', () => {
+    const [today, thisMonth] = ['2026-6-17', '2026-6']
     const days = call('income', { type: '0', time: today }).data as { max_income: string; list: JsonRecord[] }
     expect(days.list).toHaveLength(7)
     expect(days.list[6].time).toBe(today)
@@ -49,13 +58,36 @@ describe('the records stand-in', () => {
     expect(rows.map((r) => r.pct)).toEqual([50, 30, 20])
   })
 
-  it('ranks with a shared place and the caller\'s own entry; pages the transactions by month', () => {
+  it('lays the history out again on a new day, so that today and this month always have records', () => {
+    let now = new Date(2027, 0, 31, 23, 59, 50)
+    state = createState('http://127.0.0.1:1', () => now)
+    const todays = () => (call('getRiderOrder', { status: '5', page: '1' }).data as JsonRecord[]).map((r) => String(r.accept_time).slice(0, 10))
+    expect(new Set(todays())).toEqual(new Set(['2027-01-31']))
+    now = new Date(2027, 1, 1, 0, 0, 5)
+    expect(new Set(todays())).toEqual(new Set(['2027-02-01']))
+    expect(call('getRiderOrder', { status: '0', page: '1', time: '2027-2' }).data).not.toHaveLength(0)
+  })
+
+  it.each([
+    ['0', '2027-1-1', ['2026-12-26', '2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-1-1']],
+    ['0', '2028-3-2', ['2028-2-25', '2028-2-26', '2028-2-27', '2028-2-28', '2028-2-29', '2028-3-1', '2028-3-2']],
+    ['1', '2027-2', ['2026-9', '2026-10', '2026-11', '2026-12', '2027-1', '2027-2']]
+  ])('bars of type %s ending on %s step back across month and year ends', (type, time, bars) => {
+    expect((call('income', { type, time }).data as { list: JsonRecord[] }).list.map((b) => b.time)).toEqual(bars)
+  })
+
+  it.each(DAYS)('on %s: pages this month\'s transactions on one page', (today) => {
+    standInOn(today)
+    const thisMonth = today.split('-').slice(0, 2).join('-')
+    const month = call('riderCashList', { page: '1', time: thisMonth }).data as JsonRecord[]
+    expect(month.length).toBeGreaterThan(0)
+    expect(call('riderCashList', { page: '2', time: thisMonth }).data).toBeNull()
+  })
+
+  it('ranks with a shared place and the caller\'s own entry; pages the transactions', () => {
     const ranking = call('rider_rank_list', { time_type: '0', rank_type: '0' }).data as { cur: JsonRecord; data: JsonRecord[] }
     expect(ranking.cur.real_name).toBe('张伟')
     expect(ranking.data.map((e) => e.rank).slice(0, 4)).toEqual([1, 2, 2, 4])
     expect((call('riderCashList', { page: '1', time: '' }).data as JsonRecord[]).length).toBe(10)
-    const month = call('riderCashList', { page: '1', time: thisMonth }).data as JsonRecord[]
-    expect(month.length).toBeGreaterThan(0)
-    expect(call('riderCashList', { page: '2', time: thisMonth }).data).toBeNull()
   })
 })

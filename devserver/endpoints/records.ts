@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../assets'
+import { dayFrom, stamp } from '../clock'
 import { envelope, refusal } from '../envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { hallHandlers, hallList } from './hall'
@@ -8,7 +9,8 @@ import { hallHandlers, hallList } from './hall'
 // Endpoints of order records, income statistics, ranking and transactions.
 //
 // The rider's history (fixtures/records.json) is laid out relative to today when a state
-// first needs it: twelve orders taken today, the rest every few days back over about
+// first needs it, and again on the first call of a new day (a demo left running overnight,
+// a journey across midnight): twelve orders taken today, the rest every few days back over about
 // three months, so the day's records, the month filter and the statistics all have data.
 // Pages are ten long; a page past the last is refused, which ends the app's paging.
 // Income figures are made from the date text, so a day or month always shows the same.
@@ -27,6 +29,8 @@ interface Fixture {
 }
 
 interface RecordsState {
+  /** The day it was laid out from, "2026-03-05". */
+  day: string
   history: JsonRecord[]
   cash: JsonRecord[]
 }
@@ -39,16 +43,16 @@ function fixture(state: State): Fixture {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-const daysBefore = (days: number, hour: number, minute: number) => {
-  const now = new Date()
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, minute, 12)
-}
+/** The state's today as the prefix of a "2026-03-05 …" time. */
+const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
 
 function recordsOf(state: State): RecordsState {
+  const now = state.now()
+  const day = stamp(now).slice(0, 10)
   let mine = kept.get(state)
-  if (mine) return mine
+  if (mine && mine.day === day) return mine
   const f = fixture(state)
+  const daysBefore = (days: number, hour: number, minute: number) => dayFrom(now, -days, hour, minute, 12)
   const history: JsonRecord[] = []
   for (let i = 0; i < HISTORY_SIZE; i++) {
     const days = i < TODAY_COUNT ? 0 : (i - TODAY_COUNT + 1) * 4
@@ -74,7 +78,7 @@ function recordsOf(state: State): RecordsState {
   for (let i = 0; i < 25; i++) {
     cash.push({ ...f.transactions[i % f.transactions.length], id: 700 + i, add_time: stamp(daysBefore(i * 4, 10 + (i % 9), (i * 13) % 60)) })
   }
-  mine = { history, cash }
+  mine = { day, history, cash }
   kept.set(state, mine)
   return mine
 }
@@ -91,9 +95,9 @@ const num = (v: Json | undefined): number => {
 }
 
 /** "2026-3-5" / "2026-3" / "today" as the app sends them → the prefix of a "2026-03-05 …" time. */
-function timePrefix(time: string): string | null {
+function timePrefix(state: State, time: string): string | null {
   if (time === '') return ''
-  if (time === 'today') return stamp(new Date()).slice(0, 10)
+  if (time === 'today') return todayPrefix(state)
   const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(time)
   if (!m) return null
   return `${m[1]}-${pad(Number(m[2]))}` + (m[3] ? `-${pad(Number(m[3]))}` : '')
@@ -115,7 +119,7 @@ function pageOf(list: JsonRecord[], pageParam: string | undefined): ReturnType<H
 
 /** The rider's records for an order list `status` and a time text. */
 function riderRecords(state: State, rider: Rider, status: number, time: string): JsonRecord[] | null {
-  const prefix = timePrefix(time)
+  const prefix = timePrefix(state, time)
   if (prefix === null) return null
   const { history } = recordsOf(state)
   // The rider's orders now under way come first when no month is chosen.
@@ -124,7 +128,7 @@ function riderRecords(state: State, rider: Rider, status: number, time: string):
   if (status === 0) return all
   if (status === -1) return all.filter((r) => [3, 4, 7].includes(num(r.status)))
   if (status === 6) return all.filter((r) => num(r.status) === 6)
-  if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(stamp(new Date()).slice(0, 10)))
+  if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(todayPrefix(state)))
   return null
 }
 
@@ -209,7 +213,7 @@ export const recordsHandlers: Record<string, Handler> = {
   countRiderOrderType: (call, ctx) =>
     withRider(call, ctx, () => {
       const time = call.params.time ?? ''
-      if (timePrefix(time) === null || time === '') return refusal('参数错误')
+      if (timePrefix(ctx.state, time) === null || time === '') return refusal('参数错误')
       const total = incomeOf(time).cents
       return envelope({
         list: fixture(ctx.state).lines.map((line) => ({
@@ -247,7 +251,7 @@ export const recordsHandlers: Record<string, Handler> = {
   // The wallet's transactions, newest first, of every month or of one.
   riderCashList: (call, ctx) =>
     withRider(call, ctx, () => {
-      const prefix = timePrefix(call.params.time ?? '')
+      const prefix = timePrefix(ctx.state, call.params.time ?? '')
       if (prefix === null) return refusal('参数错误')
       return pageOf(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
     })

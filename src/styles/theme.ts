@@ -16,7 +16,8 @@ export const themeVars = {
   black: '#000',
   textColor: '#222',
   textColor2: '#666',
-  textColor3: '#999',
+  // Captions and hints: the lightest grey that still reads on white and on the page's #f2f2f2 (≥ 3:1).
+  textColor3: '#808080',
   borderColor: '#eee',
   background: '#f2f2f2',
   background2: '#fff',

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '@/composables'
-import { mountPage } from './mountPage'
+import { TEST_NOW, localTime, mountPage } from './mountPage'
 
 const PROTOCOL = 'tavo_rider/protocol/protocol'
 const INFO = 'tavo_rider/info/info'
@@ -36,5 +36,40 @@ describe('mountPage', () => {
     expect(page.fake.net.requests.map((r) => r.endpoint)).toEqual(['getRiderLogo'])
     expect(page.wrapper.find('img[src="https://img.example/logo.png"]').exists()).toBe(true)
     expect(page.fake.ui.navColors).toEqual([{ kind: 'navColor', frontColor: '#ffffff', backgroundColor: '#087bf0' }])
+  })
+})
+
+describe("mountPage's clock", () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['2027-01-31', new Date(2027, 0, 31, 10, 0, 0)],
+    ['2028-2-29 23:59:30', new Date(2028, 1, 29, 23, 59, 30)],
+    ['2026-12-31T00:00', new Date(2026, 11, 31, 0, 0, 0)]
+  ])('reads %s as local time', (text, date) => {
+    expect(localTime(text).getTime()).toBe(date.getTime())
+  })
+
+  it.each(['2027-02-29', '31/01/2027', '2027-01-31Z'])('refuses %s', (text) => {
+    expect(() => localTime(text)).toThrow(/mountPage/)
+  })
+
+  it('runs the page on TEST_NOW, or on `now`, with or without fake timers', async () => {
+    await mountPage(PROTOCOL)
+    expect(new Date().getTime()).toBe(TEST_NOW.getTime())
+    await mountPage(PROTOCOL, { now: '2027-01-02 08:30' })
+    expect(new Date().getTime()).toBe(new Date(2027, 0, 2, 8, 30).getTime())
+    vi.useFakeTimers() // keeps the pinned time, and moves it
+    vi.advanceTimersByTime(60_000)
+    expect(new Date().getTime()).toBe(new Date(2027, 0, 2, 8, 31).getTime())
+    await mountPage(PROTOCOL, { now: new Date(2028, 1, 29, 12) })
+    expect(new Date().getTime()).toBe(new Date(2028, 1, 29, 12).getTime())
+  })
+
+  it('refuses fake timers that leave Date real', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await expect(mountPage(PROTOCOL)).rejects.toThrow(/add 'Date' to toFake/)
   })
 })

@@ -17,11 +17,19 @@
  * Options: `query` (the page's options), `answers` (endpoint → the data of its server
  * answer; script more through `fake.net`), `storage` (preset before the page loads),
  * `skin` (the tenant's theme settings, `state.syStem`), `state` (other app-state
- * fields), `kind` (the platform kind). The app state is reset on every mount.
+ * fields), `kind` (the platform kind), `now` (the date the page runs on, below).
+ * The app state is reset on every mount.
+ *
+ * The clock: every mount sets the system time to `now` (a Date, or local text
+ * "2027-01-31 23:59[:ss]"; a day alone is 10:00 of it), by default TEST_NOW, so no
+ * page test runs on the real date. Without fake timers Date stands still at that time;
+ * under fake timers their clock is set to it and moves with them, so a test that uses
+ * fake timers must fake Date as well (mountPage refuses otherwise). Fake timers
+ * installed after the mount keep the time. The pinned Date ends with the test.
  * `fake.pages` records the app's own navigations and carries them out on the real stack.
  * The previous harness is unmounted when the next test mounts or the test ends.
  */
-import { afterEach, beforeAll } from 'vitest'
+import { afterEach, beforeAll, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, FakePages, type FakePlatform } from '@/platform/fake'
@@ -48,8 +56,35 @@ export interface MountPageOptions {
   skin?: Record<string, unknown>
   state?: Partial<AppState>
   kind?: PlatformKind
+  /** The date and time the page runs on: a Date or local text "2027-01-31 08:30"; default TEST_NOW. */
+  now?: Date | string
   /** Scripts the fake further (held or failing answers) before the page loads. */
   before?: (fake: FakePlatform) => void
+}
+
+/** The default date of page tests: a Wednesday in mid-June, away from the ends of a week, a month and a year. */
+export const TEST_NOW = new Date(2026, 5, 17, 10, 0, 0)
+
+const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
+
+/** "2027-01-31", "2027-1-31 23:59:30" → that local time (a day alone: 10:00). */
+export function localTime(at: Date | string): Date {
+  // (not instanceof: a pinned Date is another class than the one TEST_NOW was made with)
+  if (typeof at !== 'string') return new Date(at.getTime())
+  const m = LOCAL_TIME.exec(at.trim())
+  if (!m) throw new Error('mountPage: now must be a Date or "YYYY-MM-DD[ HH:mm[:ss]]", not ' + JSON.stringify(at))
+  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => (part === undefined ? undefined : Number(part)))
+  const date = new Date(y!, mo! - 1, d!, h ?? 10, mi ?? 0, s ?? 0)
+  if (date.getMonth() !== mo! - 1 || date.getDate() !== d!) throw new Error('mountPage: no such day: ' + at)
+  return date
+}
+
+/** Sets the system time the page reads; refuses fake timers that leave Date real. */
+function setClock(at: Date): void {
+  vi.setSystemTime(at)
+  if (Date.now() !== at.getTime()) {
+    throw new Error("mountPage: this test's fake timers leave Date real, so the page would read today's date; add 'Date' to toFake")
+  }
 }
 
 /** One page event the stack ran: the entry (its id and route) and the hook's name. */
@@ -131,10 +166,13 @@ let current: MountedPage | null = null
 afterEach(() => {
   current?.unmount()
   current = null
+  // Ends a Date pinned without fake timers; fake timers are the test's to end.
+  if (!vi.isFakeTimers()) vi.useRealTimers()
 })
 
 export async function mountPage(route: string, opts: MountPageOptions = {}): Promise<MountedPage> {
   current?.unmount()
+  setClock(localTime(opts.now ?? TEST_NOW))
   const fake = installFakePlatform(opts.kind ? { kind: opts.kind } : {})
   resetState()
   if (opts.skin) state.syStem = { ...opts.skin }

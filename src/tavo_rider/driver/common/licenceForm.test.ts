@@ -17,13 +17,15 @@ interface OpenOptions {
   answers?: Record<string, unknown>
   storage?: Record<string, unknown>
   train_switch?: number
+  now?: string
 }
 
 async function openForm(route: string, o: OpenOptions = {}) {
   const page = await mountPage(HUB, {
     answers: { registerBusiness: [], ...o.answers },
     storage: { token: 'T1', ...o.storage },
-    skin: { register_type, train_switch: o.train_switch ?? 1 }
+    skin: { register_type, train_switch: o.train_switch ?? 1 },
+    now: o.now
   })
   await page.open(route, o.query)
   return page
@@ -86,8 +88,7 @@ describe('the licence forms', () => {
   })
 
   it('designated driver: sends the addresses, the archive number as car_num and the date text; then closes 400 ms after "提交成功~"', async () => {
-    vi.useFakeTimers({ now: new Date(2024, 2, 5, 9), toFake: ['Date'] })
-    const page = await openForm(DJ)
+    const page = await openForm(DJ, { now: '2024-03-05 09:00' })
     await uploadBoth(page)
     expect(page.wrapper.findAll('.photo-slot-img').map((i) => i.attributes('src'))).toEqual(['blob:main', 'blob:copy'])
     await field(page, 'archive').setValue('440300123')

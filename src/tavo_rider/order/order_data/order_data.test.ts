@@ -4,10 +4,8 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { barHeight, barSpread, shareWidth } from './order_dataRules'
 
 const DATA = 'tavo_rider/order/order_data/order_data'
-const now = new Date()
-const Y = now.getFullYear()
-const M = now.getMonth() + 1
-const TODAY = `${Y}-${M}-${now.getDate()}`
+// The page tests' date (TEST_NOW): Wednesday 17 June 2026.
+const TODAY = '2026-6-17'
 
 const bar = (time: string, income: string) => ({ total_income: income, total_order: 3, total_distance: '12', date: time.slice(5), time })
 const chart = { max_income: '100.00', list: [bar('2024-3-4', '50.00'), bar('2024-3-5', '100.00')] }
@@ -57,7 +55,7 @@ describe('the income statistics', () => {
     await click(page, '[data-test=tab]', 1)
     expect(asked(page, 'income')).toEqual([
       [0, TODAY],
-      [1, `${Y}-${M}`]
+      [1, '2026-6']
     ])
   })
 
@@ -91,8 +89,13 @@ describe('the income statistics', () => {
     expect(asked(page, 'countRiderOrderType')).toHaveLength(1)
   })
 
-  it('loads the day or month chosen in the calendar; confirming no month says so', async () => {
-    const page = await mountPage(DATA, { answers: { income: { max_income: 0 }, countRiderOrderType: {} } })
+  // Where it was left survives a switch of mode: on 2 January the day calendar has gone
+  // back into last year, and the month calendar opens on that year.
+  it.each([
+    ['2026-06-17', '2026-5-3', '2025-2'],
+    ['2027-01-02', '2026-12-3', '2025-2']
+  ])('on %s: loads the day or month chosen in the calendar (%s, %s); confirming no month says so', async (now, chosenDay, chosenMonth) => {
+    const page = await mountPage(DATA, { now, answers: { income: { max_income: 0 }, countRiderOrderType: {} } })
     expect(text(page, '[data-test=totals] .income-total__figure')).toEqual(['', '', ''])
     await click(page, '[data-test=calendar-icon]')
     await click(page, '[data-test=prev-month]')
@@ -101,8 +104,7 @@ describe('the income statistics', () => {
     const days = page.wrapper.findAll('[data-test=day]').filter((d) => d.text() === '3')
     await days[0].trigger('click')
     await click(page, '[data-test=calendar-ok]')
-    const last = new Date(Y, M - 2, 3)
-    expect(asked(page, 'income').at(-1)).toEqual([0, `${last.getFullYear()}-${last.getMonth() + 1}-3`])
+    expect(asked(page, 'income').at(-1)).toEqual([0, chosenDay])
     await pause(150)
     await page.flush()
     expect(page.wrapper.find('[data-test=calendar]').exists()).toBe(false)
@@ -114,7 +116,7 @@ describe('the income statistics', () => {
     await click(page, '[data-test=prev-year]')
     await click(page, '[data-test=month]', 1)
     await click(page, '[data-test=calendar-ok]')
-    expect(asked(page, 'income').at(-1)).toEqual([1, `${Y - 1}-2`])
+    expect(asked(page, 'income').at(-1)).toEqual([1, chosenMonth])
 
     // The back key closes the calendar, not the page; it opens again where it was left.
     await click(page, '[data-test=calendar-icon]')
@@ -123,7 +125,7 @@ describe('the income statistics', () => {
     await page.flush()
     expect(page.wrapper.find('[data-test=calendar]').exists()).toBe(false)
     await click(page, '[data-test=calendar-icon]')
-    expect(page.wrapper.find('[data-test=calendar-title]').text()).toBe(`${Y - 1}年`)
+    expect(page.wrapper.find('[data-test=calendar-title]').text()).toBe('2025年')
     expect(page.wrapper.find('.calendar__day--on').text()).toBe('二月')
   })
 })

@@ -3,9 +3,7 @@ import { envelope } from '@/platform/fake/net'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
 const LIST = 'tavo_rider/order/order_list/order_list'
-const now = new Date()
-const Y = now.getFullYear()
-const M = now.getMonth() + 1
+// The page tests' date (TEST_NOW) is in June 2026.
 
 const order = (id: number, extra: Record<string, unknown> = {}) => ({
   order_id: id,
@@ -30,7 +28,7 @@ const click = async (page: MountedPage, selector: string, index = 0) => {
 describe('the order list, skin 1', () => {
   it('filters by tab and month: a tab drops the month filter while the bar keeps its month', async () => {
     const page = await mountPage(LIST, { state: { skin: 1 }, answers: { getRiderOrder: [order(1), order(2, { order_type: 8 })] } })
-    expect(page.wrapper.find('[data-test=month-label]').text()).toBe(`${Y}年${M}月`)
+    expect(page.wrapper.find('[data-test=month-label]').text()).toBe('2026年6月')
     expect(page.wrapper.findAll('[data-test=record]')).toHaveLength(2)
 
     await click(page, '[data-test=tab]', 1)
@@ -42,11 +40,11 @@ describe('the order list, skin 1', () => {
     expect(listAsked(page)).toEqual([
       [0, 1, ''],
       [-1, 1, ''],
-      [-1, 1, `${Y}-${M}`],
+      [-1, 1, '2026-6'],
       [6, 1, ''],
       [6, 2, '']
     ])
-    expect(page.wrapper.find('[data-test=month-label]').text()).toBe(`${Y}年${M}月`)
+    expect(page.wrapper.find('[data-test=month-label]').text()).toBe('2026年6月')
   })
 
   it('shows the empty state after a failed first page and the record texts otherwise', async () => {
@@ -92,15 +90,15 @@ describe('the order list, skin 2', () => {
       [0, 1, 'today'],
       [-1, 1, 'today'],
       [-1, 2, 'today'],
-      [-1, 1, `${Y}-${M}`],
-      [-1, 1, `${Y + 1}-${M}`],
-      [-1, 1, `${Y + 1}-3`]
+      [-1, 1, '2026-6'],
+      [-1, 1, '2027-6'],
+      [-1, 1, '2027-3']
     ])
     expect(totalsAsked(page)).toEqual([
       [0, 'today'],
-      [1, `${Y}-${M}`],
-      [1, `${Y + 1}-${M}`],
-      [1, `${Y + 1}-3`]
+      [1, '2026-6'],
+      [1, '2027-6'],
+      [1, '2027-3']
     ])
     expect(page.wrapper.find('[data-test=month-panel]').text()).toContain('3月订单统计')
   })

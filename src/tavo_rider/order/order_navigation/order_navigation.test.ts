@@ -148,7 +148,7 @@ describe('the route', () => {
     expect(view(page).zoom).toBe(18)
     for (let i = 0; i < 20; i++) await page.wrapper.get('[data-test="zoom-out"]').trigger('click')
     expect(view(page).zoom).toBe(4)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const before = view(page).centres.length
     await page.wrapper.get('[data-test="recentre"]').trigger('click')
     await page.flush()

@@ -14,8 +14,8 @@ const tiles = [
 
 function open(opts: { storage?: Record<string, unknown>; skin?: Record<string, unknown>; before?: MountPageOptions['before'] } = {}) {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(T0)
   return mountPage(CODE, {
+    now: new Date(T0),
     query: { driver_name: '王师傅' },
     state: { rider_id: 5 },
     skin: { rider_program_font: '#000000', ...(opts.skin ?? { exclusive_poster: 'https://srv.example/ex.png' }) },

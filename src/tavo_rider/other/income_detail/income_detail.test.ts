@@ -3,7 +3,6 @@ import { envelope } from '@/platform/fake/net'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
 const CASH = 'tavo_rider/other/income_detail/income_detail'
-const now = new Date()
 const row = (title: string) => ({ title, status: '已到账', amount: '15.00', add_time: '2024-03-05 10:00' })
 
 const asked = (page: MountedPage) => page.fake.net.to('riderCashList').map((r) => [r.data?.page, r.data?.time])
@@ -45,7 +44,7 @@ describe('the transaction details', () => {
     page.fake.net.answer('riderCashList', [])
     await click(page, '.van-picker__confirm')
     await bottom(page)
-    const month = `${now.getFullYear()}-${now.getMonth() + 1}`
+    const month = '2026-6' // the page tests' date (TEST_NOW) is in June 2026
     expect(asked(page)).toEqual([
       [1, ''],
       [1, month],

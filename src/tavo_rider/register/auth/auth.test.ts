@@ -13,7 +13,7 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   // The settings have not arrived yet.
   page = await mountPage('tavo_rider/register/auth/auth', { answers: { getRiderStatus: { status: 0 } }, skin: {} })
   timersAtLoad = vi.getTimerCount()

@@ -37,7 +37,7 @@ const cities = (page: MountedPage) => find(page, '').findAll('.my-city-item').ma
 const routes = (page: MountedPage) => page.stack.getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -23,7 +23,7 @@ const find = (page: MountedPage, selector: string) => page.wrapper.find(`.page-h
 const routes = (page: MountedPage) => page.stack.getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -24,6 +24,7 @@ const DAYS = {
 
 async function mountTrain(opts: MountPageOptions = {}): Promise<MountedPage> {
   return mountPage(TRAIN, {
+    now: '2026-12-26 18:30',
     ...opts,
     answers: { getTrainTime: DAYS, addTrain: [], getTrainInfo: null, ...opts.answers },
     before: (fake) => {
@@ -46,7 +47,6 @@ async function tap(page: MountedPage, selector: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  vi.setSystemTime(new Date(2026, 11, 26, 18, 30))
 })
 afterEach(() => {
   vi.useRealTimers()
