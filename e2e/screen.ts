@@ -99,18 +99,14 @@ export const SCREEN_SCRIPT = `(() => {
     if (x < 0 || y < 0 || x >= width || y >= height) {
       return { ok: false, why: 'its point (' + r(x) + ', ' + r(y) + ') lies outside the ' + width + '×' + height + ' window (box ' + r(box.left) + ',' + r(box.top) + ' ' + r(box.width) + '×' + r(box.height) + ')' }
     }
-    // A text drawn without taking taps (a map's callout) is passed over by elementFromPoint:
-    // to see whether it is on top, it takes them for the moment of the look. A tap must
-    // reach it as it is.
-    const lookThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
-    const before = [el.style.getPropertyValue('pointer-events'), el.style.getPropertyPriority('pointer-events')]
-    if (lookThrough) el.style.setProperty('pointer-events', 'auto', 'important')
     const shown = document.elementFromPoint(x, y)
-    if (lookThrough) {
-      if (before[0]) el.style.setProperty('pointer-events', before[0], before[1])
-      else el.style.removeProperty('pointer-events')
-    }
-    if (!shown || !(shown === el || el.contains(shown))) {
+    // A text drawn without taking taps (a map's callout) is passed over by elementFromPoint:
+    // for reading, the box it lies in showing there means nothing covers it. (Lending it
+    // pointer-events for the look would write its style, and the toast watcher, which
+    // calls this on every style change, would then call it for ever.) A tap must reach
+    // it as it is.
+    const lookThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
+    if (!shown || !(shown === el || el.contains(shown) || (lookThrough && shown.contains(el)))) {
       return { ok: false, why: 'the screen shows ' + nameOf(shown) + ' at (' + r(x) + ', ' + r(y) + '), not it', point: { x, y } }
     }
     // Opacity along the way: a box faded to nothing shows nothing.
