@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { HOME, ROB_ORDER, addPhotos, answerModal, asRider, bringOnScreen, lookAt, on, onlineOnHome, openHome, readEach, readText, socketTexts, swipeTo, topIs } from './journeySteps'
+import { HOME, ROB_ORDER, addPhotos, answerModal, asRider, bringOnScreen, lookAt, on, onlineOnHome, openHome, readEach, readText, socketTexts, swipeTo, swipeToEnd, topIs } from './journeySteps'
 import { expectOnScreen, swipeUntilOnScreen, tap, typeInto } from './screen'
 
 const card = (app: App, route: string, selector: string, code: string) => on(app, route, selector).filter({ hasText: code })
@@ -17,10 +17,10 @@ async function tapThere(app: App, target: Locator): Promise<void> {
   await tap(app, target)
 }
 
-/** Flings a list up to its first card and then down to its end, as a finger reaching the bottom does. */
-async function swipeToEnd(app: App, route: string, cardSelector: string): Promise<void> {
-  await swipeUntilOnScreen(app, on(app, route, cardSelector).first(), { dy: -3000 })
-  await swipeUntilOnScreen(app, on(app, route, cardSelector).last(), { dy: 3000 })
+/** Swipes a page's list back to its start and then down to its end, as a finger reaching the bottom does. */
+async function swipeListToEnd(app: App, route: string): Promise<void> {
+  await swipeToEnd(app, on(app, route, '.page-body'), { up: true })
+  await swipeToEnd(app, on(app, route, '.page-body'))
 }
 
 /**
@@ -31,12 +31,12 @@ async function pageThirdTabToEnd(app: App, route: string, cardSelector: string):
   const cards = () => on(app, route, cardSelector).count()
   const pages = async () => (await app.requests('getRiderOrder')).filter((r) => r.query.status === '4').map((r) => r.query.page)
   await app.waitFor(async () => (await cards()) === 6, 'page 1 of the third tab')
-  await swipeToEnd(app, route, cardSelector)
+  await swipeListToEnd(app, route)
   await app.waitFor(async () => (await cards()) === 8, 'page 2 appended')
-  await swipeToEnd(app, route, cardSelector)
+  await swipeListToEnd(app, route)
   await app.waitFor(async () => (await pages()).includes('3'), 'page 3 asked')
   const asked = (await pages()).length
-  await swipeToEnd(app, route, cardSelector)
+  await swipeListToEnd(app, route)
   await app.waitForToast('暂无更多的订单~')
   assert.equal((await pages()).length, asked, 'no request after the end')
 }
