@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
 import { PHONE_VIEWPORT, lookAt, on, readText, swipeTo } from './journeySteps'
-import { expectOnScreen, swipeUntilOnScreen, tap, typeInto } from './screen'
+import { swipeUntilOnScreen, tap, typeInto } from './screen'
 
 const BOARD = 'tavo_rider/dispatch/index/index'
 const LOGIN = 'tavo_rider/dispatch/login/login'
