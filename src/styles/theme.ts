@@ -18,6 +18,9 @@ export const themeVars = {
   textColor2: '#666',
   // Captions and hints: the lightest grey that still reads on white and on the page's #f2f2f2 (≥ 3:1).
   textColor3: '#808080',
+  // White text on these (the online pill, the pass-by letter, badges) reads at 3:1 or more.
+  successColor: '#059a4a',
+  warningColor: '#d9640a',
   borderColor: '#eee',
   background: '#f2f2f2',
   background2: '#fff',
