@@ -86,6 +86,18 @@ export const SCREEN_SCRIPT = `(() => {
     }
     return Math.min(...bgs.map(ratio))
   }
+  const seeAll = new CSSStyleSheet()
+  seeAll.replaceSync('* { pointer-events: auto !important; }')
+  const topAt = (x, y, seeThrough) => {
+    if (!seeThrough) return document.elementFromPoint(x, y)
+    const own = [...document.adoptedStyleSheets]
+    document.adoptedStyleSheets = [...own, seeAll]
+    try {
+      return document.elementFromPoint(x, y)
+    } finally {
+      document.adoptedStyleSheets = own
+    }
+  }
   const nameOf = (el) => el ? el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '') : 'nothing'
   const check = (el, args) => {
     const box = el.getBoundingClientRect()
@@ -99,14 +111,13 @@ export const SCREEN_SCRIPT = `(() => {
     if (x < 0 || y < 0 || x >= width || y >= height) {
       return { ok: false, why: 'its point (' + r(x) + ', ' + r(y) + ') lies outside the ' + width + '×' + height + ' window (box ' + r(box.left) + ',' + r(box.top) + ' ' + r(box.width) + '×' + r(box.height) + ')' }
     }
-    const shown = document.elementFromPoint(x, y)
-    // A text drawn without taking taps (a map's callout) is passed over by elementFromPoint:
-    // for reading, the box it lies in showing there means nothing covers it. (Lending it
-    // pointer-events for the look would write its style, and the toast watcher, which
-    // calls this on every style change, would then call it for ever.) A tap must reach
-    // it as it is.
-    const lookThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
-    if (!shown || !(shown === el || el.contains(shown) || (lookThrough && shown.contains(el)))) {
+    // A text drawn without taking taps (a map's callout) is passed over by elementFromPoint;
+    // for reading, every box counts as hit for the look, through a style sheet adopted for
+    // that moment (no change to the document, which the toast watcher would see). A tap
+    // must reach its target as it is.
+    const seeThrough = args.legible && getComputedStyle(el).pointerEvents === 'none'
+    const shown = topAt(x, y, seeThrough)
+    if (!shown || !(shown === el || el.contains(shown))) {
       return { ok: false, why: 'the screen shows ' + nameOf(shown) + ' at (' + r(x) + ', ' + r(y) + '), not it', point: { x, y } }
     }
     // Opacity along the way: a box faded to nothing shows nothing.
