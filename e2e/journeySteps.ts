@@ -333,6 +333,15 @@ export async function readText(app: App, locator: Locator, what = String(locator
   return (await locator.first().innerText()).trim()
 }
 
+/** The same as its text content (trimmed): what a text draws with its line breaks as written, e.g. a map callout. */
+export async function readContent(app: App, locator: Locator, what = String(locator)): Promise<string> {
+  await lookAt(app, locator, what)
+  return ((await locator.first().textContent()) ?? '').trim()
+}
+
+/** Nothing of it on screen now (gone, hidden or covered). */
+export const notOnScreen = async (app: App, locator: Locator): Promise<boolean> => !(await onScreen(app.page, locator, { legible: false })).ok
+
 /** The text of every match of `locator`, in order, each swiped to and read on screen (innerText unless told). */
 export async function readEach(app: App, locator: Locator, read: (item: Locator) => Promise<string | null> = (item) => item.innerText()): Promise<string[]> {
   const texts: string[] = []

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { DETAIL, HOME, MODAL, NEAR_ORDERS, RIDER, ROB_ORDER, asRider, foreignRequests, lookAt, on, openHome, openOrderDetail, pushOrder, socketTexts, swipeAndTap, swipeTo, topIs } from './journeySteps'
+import { DETAIL, HOME, MODAL, NEAR_ORDERS, RIDER, ROB_ORDER, on, asRider, foreignRequests, lookAt, openHome, openOrderDetail, pushOrder, readContent, readEach, socketTexts, swipeAndTap, swipeTo, topIs } from './journeySteps'
 import { expectOnScreen, onScreen, tap, typeInto } from './screen'
 
 const MAP = 'tavo_rider/order/order_map/order_map'
@@ -20,18 +20,7 @@ async function tilesIn(app: App, route: string): Promise<number> {
 // The popup the alert shows (the home page also draws one out of sight once, to warm it up).
 const POPUP = ':not(.popup-warmup) > [data-test=accept-picker]'
 
-/** A text read on screen. */
-async function read(app: App, locator: Locator, what = String(locator)): Promise<string> {
-  await lookAt(app, locator, what)
-  return ((await locator.first().textContent()) ?? '').trim()
-}
 
-/** The texts of every match, each read on screen. */
-async function readAll(app: App, locator: Locator): Promise<string[]> {
-  const texts: string[] = []
-  for (let i = 0; i < (await locator.count()); i++) texts.push(await read(app, locator.nth(i)))
-  return texts
-}
 
 /** Drags `map` (a finger on a bare part of it, moved) until `target` lies in its middle; a wheel would zoom it. */
 async function dragIntoView(app: App, map: Locator, target: Locator): Promise<void> {
@@ -114,7 +103,7 @@ appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there w
   const cards = on(app, ROB_ORDER, '[data-test=rob-card]')
   await cards.first().waitFor()
   assert.equal(await cards.count(), 1)
-  assert.equal(await read(app, cards.first().locator('[data-test=code]'), 'the order code'), `订单号：${chosen.order_code}`)
+  assert.equal(await readContent(app, cards.first().locator('[data-test=code]'), 'the order code'), `订单号：${chosen.order_code}`)
 
   // Its 导航: the route from the rider through start and end, then a point in the location view.
   await swipeAndTap(app, cards.first().locator('[data-test=navigation]').first())
@@ -125,7 +114,7 @@ appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there w
   assert.deepEqual(legs, ['发：Nkm', '收：Nkm'])
   assert.equal(await on(app, NAVIGATION, 'path.tr-map-line').count(), 2)
   assert.equal((await app.requests('/v4/direction/bicycling')).length, 2)
-  assert.deepEqual(await readAll(app, on(app, NAVIGATION, '[data-test=point-button]')), ['取货点', '收货点'])
+  assert.deepEqual(await readEach(app, on(app, NAVIGATION, '[data-test=point-button]'), (item) => item.textContent()), ['取货点', '收货点'])
   await tap(app, on(app, NAVIGATION, '[data-test=point-button]').nth(1))
   const layer = app.page.locator('.tr-location-layer')
   const place = layer.locator('.tr-location-name')
@@ -153,12 +142,12 @@ appTest('skin 2: 我要收款 → an amount → 去收款 → 通知用户 and �
   await typeInto(app, amount, '12.5')
   await swipeAndTap(app, page('[data-test=to-collect]'))
   await page('[data-test=fee-panel]').waitFor()
-  assert.deepEqual([await read(app, page('[data-test=fee]'), 'the fee'), await read(app, page('[data-test=pay-status]'), 'the payment state')], ['12.5元', '未支付'])
+  assert.deepEqual([await readContent(app, page('[data-test=fee]'), 'the fee'), await readContent(app, page('[data-test=pay-status]'), 'the payment state')], ['12.5元', '未支付'])
 
   // The customer is asked to pay; the socket carries the order's text.
   await swipeAndTap(app, page('[data-test=notify]'))
   await topIs(app, MODAL)
-  assert.equal(await read(app, on(app, MODAL, '.modal-content'), 'the question'), '是否确认向用户发起收款,金额12.5元？')
+  assert.equal(await readContent(app, on(app, MODAL, '.modal-content'), 'the question'), '是否确认向用户发起收款,金额12.5元？')
   await tap(app, on(app, MODAL, '.modal-btn--confirm'))
   await app.waitForToast('通知成功~')
   const notices = (await app.control<{ notices: Array<{ order_id: number; fee: string }> }>('/collections')).notices

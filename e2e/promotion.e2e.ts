@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, lookAt, on, swipeAndTap, swipeToEnd, topIs } from './journeySteps'
-import { expectOnScreen, onScreen, tap, typeInto } from './screen'
+import { PHONE_VIEWPORT, on, notOnScreen, readEach, readText, swipeAndTap, swipeToEnd, topIs } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -37,20 +36,8 @@ async function entry(app: App, key: string, route: string): Promise<void> {
   await topIs(app, route)
 }
 
-/** A text read on screen. */
-async function read(app: App, locator: Locator, what = String(locator)): Promise<string> {
-  await lookAt(app, locator, what)
-  return locator.first().innerText()
-}
 
-/** The texts of every match, each read on screen. */
-async function readAll(app: App, locator: Locator): Promise<string[]> {
-  const texts: string[] = []
-  for (let i = 0; i < (await locator.count()); i++) texts.push(await read(app, locator.nth(i)))
-  return texts
-}
 
-const notOnScreen = async (app: App, locator: Locator) => !(await onScreen(app.page, locator, { legible: false })).ok
 
 /** Whether the canvas holds the QR code's dark modules and the background's colour. */
 async function posterDrawn(app: App, scope: string): Promise<boolean> {
@@ -75,8 +62,8 @@ appTest('the rider invites: the code copied, a poster drawn with the server\'s Q
   await toCentre(app)
   await entry(app, 'share', SHARE)
   const code = on(app, SHARE, '[data-test="invite_code"]')
-  await app.waitFor(async () => (await read(app, code, 'the invitation code')).includes('TV0007'), 'the invitation record')
-  assert.deepEqual((await readAll(app, on(app, SHARE, '[data-test="reward-row"]'))).map((r) => r.replace(/\s+/g, ' ')), [
+  await app.waitFor(async () => (await readText(app, code, 'the invitation code')).includes('TV0007'), 'the invitation record')
+  assert.deepEqual((await readEach(app, on(app, SHARE, '[data-test="reward-row"]'))).map((r) => r.replace(/\s+/g, ' ')), [
     '邀请完成注册 获得5元(3次)',
     '邀请首次接单 获得10元(2次)',
     '邀请完成10单 获得8元',
@@ -125,7 +112,7 @@ appTest('an exclusive code: a tile without a code has the server make one, shown
   await entry(app, 'codeBtn', CODE)
   const tiles = on(app, CODE, '[data-test="tile"]')
   await app.waitFor(async () => (await tiles.count()) === 3, 'the business lines')
-  assert.match(await read(app, on(app, CODE, '[data-test="content"]')), /专属二维码/)
+  assert.match(await readText(app, on(app, CODE, '[data-test="content"]')), /专属二维码/)
   await swipeAndTap(app, tiles.nth(2))
   const [created] = await app.waitForRequest('createRiderQrcode')
   assert.equal(created.query.type ?? created.form?.type, 'hy')
@@ -164,13 +151,13 @@ appTest('messages: badges from the counts, a notice list with the server HTML sa
   await tap(app, on(app, HOME, '.home-msg:visible').first())
   await topIs(app, CENTRE)
   await app.waitFor(async () => (await on(app, CENTRE, '[data-test="badge-0"]').count()) === 1, 'the badges')
-  assert.equal(await read(app, on(app, CENTRE, '[data-test="badge-0"]')), '5')
-  assert.equal(await read(app, on(app, CENTRE, '[data-test="badge-1"]')), '1')
+  assert.equal(await readText(app, on(app, CENTRE, '[data-test="badge-0"]')), '5')
+  assert.equal(await readText(app, on(app, CENTRE, '[data-test="badge-1"]')), '1')
   await swipeAndTap(app, on(app, CENTRE, '[data-test="system"]'))
   await topIs(app, LIST)
   const items = on(app, LIST, '[data-test="message"]')
   await app.waitFor(async () => (await items.count()) === 5, 'the first page')
-  assert.match(await read(app, items.first()), /春节期间 {2}照常接单/)
+  assert.match(await readText(app, items.first()), /春节期间 {2}照常接单/)
   assert.equal(await on(app, LIST, 'script').count(), 0)
   assert.equal(await on(app, LIST, '[onerror]').count(), 0)
   const ran = await app.page.evaluate(() => {
@@ -184,7 +171,7 @@ appTest('messages: badges from the counts, a notice list with the server HTML sa
   await topIs(app, CENTRE)
   await swipeAndTap(app, on(app, CENTRE, '[data-test="tab-1"]'))
   await app.waitFor(async () => (await on(app, CENTRE, '[data-test="message"]').count()) === 2, 'the rider\'s own messages')
-  assert.match(await read(app, on(app, CENTRE, '[data-test="message"]').first()), /<b>代驾<\/b>/)
+  assert.match(await readText(app, on(app, CENTRE, '[data-test="message"]').first()), /<b>代驾<\/b>/)
 })
 
 appTest('an appeal passes its checks and lands on the personal centre; customer service lists its questions', async (app) => {
@@ -215,5 +202,5 @@ appTest('an appeal passes its checks and lands on the personal centre; customer 
 
   await entry(app, 'service', SERVICE)
   await app.waitFor(async () => (await on(app, SERVICE, '[data-test="question"]').count()) === 2, 'the questions')
-  assert.equal(await read(app, on(app, SERVICE, '[data-test="time"]')), '咨询时间：每天 09:00-21:00')
+  assert.equal(await readText(app, on(app, SERVICE, '[data-test="time"]')), '咨询时间：每天 09:00-21:00')
 })

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, lookAt, on, swipeAndTap, swipeToEnd, topIs } from './journeySteps'
+import { PHONE_VIEWPORT, on, lookAt, readText, swipeAndTap, swipeToEnd, topIs } from './journeySteps'
 import { expectOnScreen, swipeUntilOnScreen, tap } from './screen'
 
 const HOME = 'tavo_rider/index/index'
@@ -42,11 +41,6 @@ async function toBottom(app: App, route: string): Promise<void> {
   await swipeToEnd(app, body)
 }
 
-/** A text read on screen. */
-async function read(app: App, locator: Locator, what = String(locator)): Promise<string> {
-  await lookAt(app, locator, what)
-  return locator.first().innerText()
-}
 
 const asked = async (app: App, endpoint: string, pick: (q: Record<string, string>) => string) => (await app.requests(endpoint)).map((r) => pick(r.query))
 
@@ -136,7 +130,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await topIs(app, TODAY)
   await on(app, TODAY, '[data-test=record]').first().waitFor()
   assert.deepEqual(await pageToTheEnd(app, TODAY, 'getRiderOrder', (q) => q.status === '5', '[data-test=record]', '暂无更多的订单~'), ['1', '2', '3'])
-  assert.equal(await read(app, on(app, TODAY, '[data-test=foot]')), '-- 仅显示当天记录 --')
+  assert.equal(await readText(app, on(app, TODAY, '[data-test=foot]')), '-- 仅显示当天记录 --')
   // The day's car inspection opens its own detail, with the record's content.
   const todaysInspection = on(app, TODAY, '[data-test=record]').filter({ hasText: '车检' }).first()
   await swipeUntilOnScreen(app, todaysInspection, { dy: -240 })
@@ -227,7 +221,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   // A tab drops the month filter; the bar keeps the month.
   await swipeAndTap(app, on(app, LIST, '[data-test=tab]').nth(2))
   await app.waitFor(async () => (await asked(app, 'getRiderOrder', (q) => `${q.status}/${q.time ?? '-'}`)).at(-1) === '6/', 'the completed tab without a month')
-  assert.equal(await read(app, on(app, LIST, '[data-test=month-label]')), listMonth.replace('-', '年') + '月')
+  assert.equal(await readText(app, on(app, LIST, '[data-test=month-label]')), listMonth.replace('-', '年') + '月')
   await app.page.goBack()
   await topIs(app, INFO)
 
@@ -236,7 +230,7 @@ appTest('skin 1: the day records, statistics with the calendar, the order list, 
   await topIs(app, RANK)
   await on(app, RANK, '[data-test=entry]').first().waitFor()
   assert.equal(await on(app, RANK, '[data-test=medal]').count(), 3)
-  assert.equal(await read(app, on(app, RANK, '[data-test=mine-name]')), '张伟')
+  assert.equal(await readText(app, on(app, RANK, '[data-test=mine-name]')), '张伟')
   await swipeAndTap(app, on(app, RANK, '[data-test=kind-tab]').nth(0))
   await swipeAndTap(app, on(app, RANK, '[data-test=kind-tab]').nth(1))
   await swipeAndTap(app, on(app, RANK, '[data-test=time-tab]').nth(2))
@@ -267,7 +261,7 @@ appTest('skin 2: the order list with today and month totals, year and month choi
   await swipeAndTap(app, on(app, INFO, '[data-test=orders]'))
   await topIs(app, LIST)
   await on(app, LIST, '[data-test=s2-card]').first().waitFor()
-  await app.waitFor(async () => (await read(app, on(app, LIST, '[data-test=totals]'), 'the totals')).includes('总收入'), 'the totals')
+  await app.waitFor(async () => (await readText(app, on(app, LIST, '[data-test=totals]'), 'the totals')).includes('总收入'), 'the totals')
 
   await swipeAndTap(app, on(app, LIST, '[data-test=type-tab]').nth(1))
   await swipeAndTap(app, on(app, LIST, '[data-test=top-tab]').nth(1))
@@ -283,7 +277,7 @@ appTest('skin 2: the order list with today and month totals, year and month choi
   const year = thisYear - 1
   assert.deepEqual(totals, ['0/today', `1/${thisMonth}`, `1/${year}-${month}`, `1/${year}-3`])
   assert.deepEqual((await app.requests('getRiderOrder')).filter((r) => 'time' in r.query).map((r) => `${r.query.status}/${r.query.time}`), ['0/today', '-1/today', `-1/${thisMonth}`, `-1/${year}-${month}`, `-1/${year}-3`])
-  assert.match(await read(app, on(app, LIST, '[data-test=month-panel]')), /3月订单统计/)
+  assert.match(await readText(app, on(app, LIST, '[data-test=month-panel]')), /3月订单统计/)
   await lookAt(app, on(app, LIST, '[data-test=empty]'), 'the empty list')
 
   // Back to this month's completed orders, and one opened.

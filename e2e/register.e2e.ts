@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { png } from '../devserver/media'
 import { appTest, type App } from './harness'
-import { HOME, MODAL, PHONE_VIEWPORT, ROB_ORDER, logIn, lookAt, on, openHome, swipeAndTap, swipeTo, topIs, touchTap } from './journeySteps'
+import { HOME, MODAL, PHONE_VIEWPORT, ROB_ORDER, on, logIn, lookAt, openHome, readContent, swipeAndTap, swipeTo, topIs, touchTap } from './journeySteps'
 import { expectOnScreen, tap, typeInto } from './screen'
 
 const REGISTER = 'tavo_rider/register/register/register'
@@ -25,11 +25,6 @@ async function choosePicture(app: App, slot: 'front' | 'back', colour: [number, 
   await expectOnScreen(app, on(app, REGISTER, `[data-test="photo-${slot}"] img`), `the ${slot} photo`)
 }
 
-/** A text read on screen. */
-async function read(app: App, locator: Locator, what = String(locator)): Promise<string> {
-  await lookAt(app, locator, what)
-  return ((await locator.first().textContent()) ?? '').trim()
-}
 
 /** An input's value, once it is on screen. */
 async function valueOf(app: App, input: Locator, what = String(input)): Promise<string> {
@@ -52,7 +47,7 @@ appTest('a new number registers, fills in the identity form and, with training o
   const form = (selector: string) => on(app, REGISTER, selector)
   // Six lines, one closed; the first open one is ticked.
   await app.waitFor(async () => (await form('[data-test^="line-"]').count()) === 5, 'the open lines')
-  assert.equal(await read(app, form('[data-test="line-0"]')), '跑腿骑手')
+  assert.equal(await readContent(app, form('[data-test="line-0"]')), '跑腿骑手')
   assert.equal(await form('[data-test="line-0"] .register-ticked').count(), 1)
 
   await swipeAndTap(app, form('[data-test="submit"]'))
@@ -77,7 +72,7 @@ appTest('a new number registers, fills in the identity form and, with training o
   await swipeAndTap(app, form('[data-test="submit"]'))
   await app.waitFor(async () => (await app.route()) === MODAL, 'the review notice on top')
   const notice = (selector: string) => on(app, MODAL, selector)
-  assert.equal(await read(app, notice('.modal-content')), '您的信息已提交成功，请耐心等待审核结果~')
+  assert.equal(await readContent(app, notice('.modal-content')), '您的信息已提交成功，请耐心等待审核结果~')
   assert.equal(await notice('.modal-btn--cancel').count(), 0)
 
   const [sent] = (await app.requests('riderAuth')).filter((r) => r.query.riderinfo === undefined)
@@ -100,7 +95,7 @@ appTest('the approved rider picks a photo order\u2019s place on the map and by s
   await tap(app, on(app, ROB_ORDER, '.van-tab:has-text("进行中")'))
   const photoRow = on(app, ROB_ORDER, '[data-test="photo-address"]')
   await photoRow.waitFor()
-  assert.ok((await read(app, photoRow, 'the photo order\'s address row')).includes('拍照单，请选择地址计算价格~'))
+  assert.ok((await readContent(app, photoRow, 'the photo order\'s address row')).includes('拍照单，请选择地址计算价格~'))
 
   // By map: the rider's places, then a drag looks up the new centre.
   await swipeAndTap(app, photoRow)
@@ -114,7 +109,7 @@ appTest('the approved rider picks a photo order\u2019s place on the map and by s
   await app.page.mouse.move(box.x + 180, box.y + 200, { steps: 6 })
   await app.page.mouse.up()
   await app.waitForRequest('/v3/geocode/regeo', looked + 1)
-  const picked = await read(app, on(app, MAP, '[data-test="row"] .address-map-title'), 'the nearest place')
+  const picked = await readContent(app, on(app, MAP, '[data-test="row"] .address-map-title'), 'the nearest place')
   await tap(app, on(app, MAP, '[data-test="row"]').first())
   await app.waitFor(async () => (await app.route()) === ROB_ORDER, 'back on the grab page')
   const [first] = await app.waitForRequest('getBusinessPrice')
@@ -127,8 +122,8 @@ appTest('the approved rider picks a photo order\u2019s place on the map and by s
   await app.waitFor(async () => (await app.route()) === MAP, 'the map picker on top again')
   await tap(app, on(app, MAP, '[data-test="search"]'))
   await app.waitFor(async () => (await app.route()) === SEARCH, 'the search page on top')
-  assert.equal(await read(app, on(app, SEARCH, '.address-search-title'), 'the newest history entry'), picked, 'the history first')
-  await app.waitFor(async () => (await read(app, on(app, SEARCH, '[data-test="city"]'), 'the city')) === '深圳市', 'the located city')
+  assert.equal(await readContent(app, on(app, SEARCH, '.address-search-title'), 'the newest history entry'), picked, 'the history first')
+  await app.waitFor(async () => (await readContent(app, on(app, SEARCH, '[data-test="city"]'), 'the city')) === '深圳市', 'the located city')
   await typeInto(app, on(app, SEARCH, '[data-test="keyword"]'), '万象')
   await app.waitFor(async () => ((await on(app, SEARCH, '.address-search-title').first().textContent()) ?? '').trim() === '深圳湾万象城', 'the places found')
   await lookAt(app, on(app, SEARCH, '.address-search-title'), 'the place found')

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict'
-import type { Locator } from 'playwright-core'
 import { appTest, type App } from './harness'
-import { PHONE_VIEWPORT, doubleTap, lookAt, on, swipeAndTap, swipeTo, swipeToEnd, topIs } from './journeySteps'
-import { expectOnScreen, onScreen, tap, typeInto } from './screen'
+import { PHONE_VIEWPORT, on, doubleTap, lookAt, notOnScreen, readEach, readText, swipeAndTap, swipeTo, swipeToEnd, topIs } from './journeySteps'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 const HOME = 'tavo_rider/index/index'
 const INFO = 'tavo_rider/info/info'
@@ -24,20 +23,8 @@ async function toCentre(app: App): Promise<void> {
   await topIs(app, INFO)
 }
 
-/** A text read on screen. */
-async function read(app: App, locator: Locator, what = String(locator)): Promise<string> {
-  await lookAt(app, locator, what)
-  return locator.first().innerText()
-}
 
-/** The texts of every match, each read on screen. */
-async function readAll(app: App, locator: Locator): Promise<string[]> {
-  const texts: string[] = []
-  for (let i = 0; i < (await locator.count()); i++) texts.push(await read(app, locator.nth(i)))
-  return texts
-}
 
-const notOnScreen = async (app: App, locator: Locator) => !(await onScreen(app.page, locator, { legible: false })).ok
 
 appTest('a rider browses the shop, fails to pay in the browser, and buys an own unpaid item', async (app) => {
   await app.page.setViewportSize(PHONE_VIEWPORT)
@@ -46,7 +33,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   await topIs(app, SHOP)
   const goods = on(app, SHOP, '[data-test="goods"]')
   await app.waitFor(async () => (await goods.count()) === 8, 'the first page of equipment')
-  assert.equal(await read(app, goods.first()), '保温餐箱\n￥128.00')
+  assert.equal(await readText(app, goods.first()), '保温餐箱\n￥128.00')
 
   // The second page comes at the end of the list; a third, empty one changes nothing.
   const area = on(app, SHOP, '[data-test="tab-area"]')
@@ -59,7 +46,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   await tap(app, goods.first())
   await topIs(app, DETAIL)
   await on(app, DETAIL, '[data-test="detail"] img').first().waitFor()
-  assert.equal(await read(app, on(app, DETAIL, '[data-test="price"]')), '￥128.00')
+  assert.equal(await readText(app, on(app, DETAIL, '[data-test="price"]')), '￥128.00')
   assert.equal(await on(app, DETAIL, '[data-test="detail"] script').count(), 0)
   const ran = await app.page.evaluate(() => [(window as any).__shopScriptRan, (window as any).__shopHandlerRan])
   assert.deepEqual(ran, [undefined, undefined])
@@ -89,7 +76,7 @@ appTest('a rider browses the shop, fails to pay in the browser, and buys an own 
   await tap(app, on(app, SHOP, '[data-test="tab-1"]'))
   const rows = on(app, SHOP, '[data-test="own-row"]')
   await app.waitFor(async () => (await rows.count()) === 4, 'the own equipment')
-  assert.deepEqual(await readAll(app, on(app, SHOP, '[data-test="state"]')), ['待支付', '已发放', '已签收'])
+  assert.deepEqual(await readEach(app, on(app, SHOP, '[data-test="state"]')), ['待支付', '已发放', '已签收'])
   await swipeAndTap(app, rows.nth(1))
   await swipeAndTap(app, rows.nth(0))
   await topIs(app, DETAIL)
@@ -114,15 +101,15 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await swipeAndTap(app, on(app, INFO, '[data-entry="joinTeam"]'))
   await topIs(app, PANEL)
   const balance = on(app, PANEL, '[data-test="balance"]')
-  await app.waitFor(async () => (await read(app, balance, 'the balance')) === '320.50', 'the panel')
-  assert.equal(await read(app, on(app, PANEL, '[data-test="invite_code"]')), '邀请码：ZW7788')
+  await app.waitFor(async () => (await readText(app, balance, 'the balance')) === '320.50', 'the panel')
+  assert.equal(await readText(app, on(app, PANEL, '[data-test="invite_code"]')), '邀请码：ZW7788')
 
   // Members to their end: two pages, then the end toast.
   await swipeAndTap(app, on(app, PANEL, '[data-test="members"]'))
   await topIs(app, LINE)
   const members = on(app, LINE, '[data-test="member"]')
   await app.waitFor(async () => (await members.count()) === 10, 'the first members')
-  assert.equal(await read(app, on(app, LINE, '[data-test="legend"]')), '表示团长中心的下线')
+  assert.equal(await readText(app, on(app, LINE, '[data-test="legend"]')), '表示团长中心的下线')
   const body = on(app, LINE, '.page-body')
   await swipeToEnd(app, body)
   await app.waitFor(async () => (await members.count()) === 13, 'the second page of members')
@@ -141,7 +128,7 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await tap(app, on(app, ORDERS, '[data-test="tab-2"]'))
   await app.waitFor(async () => (await app.requests('promotionOrder')).some((r) => r.query.status === '2'), 'the settled tab asked')
   await app.waitFor(async () => (await on(app, ORDERS, '[data-test="state"]').allInnerTexts()).every((t) => t === '已分佣') && (await orders.count()) > 0, 'settled orders only')
-  assert.ok((await readAll(app, on(app, ORDERS, '[data-test="state"]'))).every((t) => t === '已分佣'))
+  assert.ok((await readEach(app, on(app, ORDERS, '[data-test="state"]'))).every((t) => t === '已分佣'))
   await app.page.goBack()
   await topIs(app, PANEL)
 
@@ -165,13 +152,13 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
   await app.waitForToast('提现金额有误~')
   await swipeAndTap(app, on(app, WITHDRAW, '[data-test="method-1"]'))
   const tip = on(app, WITHDRAW, '[data-test="bank-fields"] .tip-text')
-  assert.equal(await read(app, tip, 'the saved bank card'), '招商银行 张伟 尾号2233')
+  assert.equal(await readText(app, tip, 'the saved bank card'), '招商银行 张伟 尾号2233')
   await tap(app, tip)
   await swipeTo(app, amount)
   await typeInto(app, amount, '20.5')
   await doubleTap(app, on(app, WITHDRAW, '[data-test="submit"]'))
   await topIs(app, MODAL)
-  assert.equal(await read(app, on(app, MODAL, '.modal-content')), '您的提现申请已经提交审核，我们会 尽快为您审核，请耐心等待。')
+  assert.equal(await readText(app, on(app, MODAL, '.modal-content')), '您的提现申请已经提交审核，我们会 尽快为您审核，请耐心等待。')
   const sent = await app.requests('captainWithdraw')
   assert.equal(sent.length, 1)
   assert.deepEqual([sent[0].query.amount, sent[0].query.name, sent[0].query.bank, sent[0].query.account, sent[0].query.type], ['20.5', '张伟', '招商银行', '6222020200112233', '2'])
@@ -179,11 +166,11 @@ appTest('the captain pages members and orders, shows the poster, and withdraws t
 
   // Back on the panel: the lowered balance, and the request on top of the withdrawal records.
   await topIs(app, PANEL)
-  await app.waitFor(async () => (await read(app, balance, 'the balance')) === '300.00', 'the lowered balance')
+  await app.waitFor(async () => (await readText(app, balance, 'the balance')) === '300.00', 'the lowered balance')
   await swipeAndTap(app, on(app, PANEL, '[data-test="records"]'))
   await topIs(app, RECORDS)
   const first = on(app, RECORDS, '[data-test="record"]').first()
-  const record = await read(app, first, 'the newest withdrawal')
+  const record = await readText(app, first, 'the newest withdrawal')
   assert.match(record, /提现金额：20\.50元/)
   assert.match(record, /提现方式：银行卡/)
   assert.match(record, /审核状态：待审核/)
