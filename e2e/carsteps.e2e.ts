@@ -52,7 +52,11 @@ appTest(
     // A kind tap sends both flags and shows what the server answered.
     const appointment = on(app, SETTING, '[data-test="kind-appointment"]')
     await tap(app, appointment)
-    const kinds = await app.waitFor(async () => (await app.requests('riderAcceptSetting')).filter((r) => r.query.shishi !== '-1'), 'the kind change')
+    // An empty list would count as there: wait for the change itself.
+    const kinds = await app.waitFor(async () => {
+      const changes = (await app.requests('riderAcceptSetting')).filter((r) => r.query.shishi !== '-1')
+      return changes.length ? changes : null
+    }, 'the kind change')
     assert.deepEqual([kinds[0].query.shishi, kinds[0].query.yuyue], ['1', '0'])
     await app.waitFor(async () => !((await appointment.getAttribute('class')) ?? '').includes('os-kind-on'), 'appointment orders off')
     await expectOnScreen(app, appointment, 'the appointment kind')

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { appTest, type App } from './harness'
-import { HOME, NEAR_ORDERS, PHONE_VIEWPORT, RIDER, boundAsRider, bringOnScreen, goOnline, logIn, on, openHome, readText, socketTexts, topIs, touchDrag } from './journeySteps'
+import { HOME, NEAR_ORDERS, PHONE_VIEWPORT, RIDER, boundAsRider, bringOnScreen, goOnline, logIn, on, openHome, readText, socketTexts, swipeToEnd, topIs, touchDrag } from './journeySteps'
 import { expectOnScreen } from './screen'
 
 const BIND = 'type=bind_rider&rider_id=' + RIDER.id
@@ -72,4 +72,28 @@ appTest('in skin 1 the home page shows today\u2019s totals and the place, goes o
 
   await goOnlineFromOffline(app)
   await pullDownBindsAgain(app)
+}, LOCATED)
+
+// The stand-in's rider under audit (status 3, devserver/fixtures/riders.json).
+const AUDITED_PHONE = '13800000003'
+const AUDIT_TEXT = '您的信息在审核中，请耐心等待。'
+
+appTest('a rider under audit reads the audit bar and, below it, the skin-2 place bar', async (app) => {
+  await app.page.setViewportSize(PHONE_VIEWPORT)
+  await logIn(app, AUDITED_PHONE)
+  await topIs(app, HOME, 'the home page on top')
+  assert.equal(await readText(app, onHome(app, '.home-audit'), 'the audit bar'), AUDIT_TEXT)
+  await app.waitFor(async () => /\(.+\)$/.test((await onHome(app, '.s2-location__text').textContent()) ?? ''), 'the nearest place')
+  await expectOnScreen(app, onHome(app, '.s2-location__text'), 'the nearest place beside the audit bar')
+}, LOCATED)
+
+appTest('in skin 1 a rider under audit reaches the place at the end of the page above the audit bar', async (app) => {
+  await app.control('/skin', { skin: 1 })
+  await app.page.setViewportSize(PHONE_VIEWPORT)
+  await logIn(app, AUDITED_PHONE)
+  await topIs(app, HOME, 'the home page on top')
+  await app.waitFor(async () => /（.+）$/.test((await onHome(app, '.refresh-location__text').textContent()) ?? ''), 'the nearest place')
+  await swipeToEnd(app, onHome(app, '.page-body'))
+  await expectOnScreen(app, onHome(app, '.refresh-location__text'), 'the nearest place at the end of the page')
+  assert.equal(await readText(app, onHome(app, '.home-audit'), 'the audit bar'), AUDIT_TEXT)
 }, LOCATED)

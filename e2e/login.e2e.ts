@@ -41,6 +41,9 @@ appTest('a fresh launch without a token checks for updates, asks the status and 
   assert.deepEqual(await app.stack(), [LOGIN])
   assert.deepEqual(await app.requests('checkUpdates'), [])
   assert.deepEqual(await app.toasts(), [])
+  // Both tabs read on the logo.
+  await expectOnScreen(app, onLogin(app, '.login-tab').nth(0), 'the 登录 tab')
+  await expectOnScreen(app, onLogin(app, '.login-tab').nth(1), 'the 注册 tab')
 })
 
 appTest('a rider logs in with the demo phone and an SMS code and reaches the home page', async (app) => {

@@ -68,4 +68,18 @@ describe('map views over Leaflet', () => {
     await view.closed
     expect(document.querySelector('.tr-location-layer')).toBeNull()
   })
+
+  it.each([
+    [{ name: '', address: '' }, null, null],
+    [{ name: '', address: '3楼前台' }, null, '3楼前台'],
+    [{ name: '深南大道6008号', address: '' }, '深南大道6008号', null]
+  ])('the location view of %j draws only the texts it has, and no card without any', async (texts, name, address) => {
+    const view = openLocationLayer({ latitude: 22.54, longitude: 113.95, ...texts }, setup)
+    const layer = document.querySelector('.tr-location-layer')!
+    expect(layer.querySelector('.tr-location-card') !== null).toBe(name !== null || address !== null)
+    expect(layer.querySelector('.tr-location-name')?.textContent ?? null).toBe(name)
+    expect(layer.querySelector('.tr-location-address')?.textContent ?? null).toBe(address)
+    view.close()
+    await view.closed
+  })
 })

@@ -213,15 +213,17 @@ export function openLocationLayer(point: LocationViewPoint, setup: LeafletSetup)
   const mapBox = document.createElement('div')
   mapBox.className = 'tr-location-map'
 
+  // The card holds only the texts there are: a point without either (an order's start
+  // without an address) shows the map alone, not an empty white bar.
   const card = document.createElement('div')
   card.className = 'tr-location-card'
-  const name = document.createElement('div')
-  name.className = 'tr-location-name'
-  name.textContent = point.name ?? ''
-  const address = document.createElement('div')
-  address.className = 'tr-location-address'
-  address.textContent = point.address ?? ''
-  card.append(name, address)
+  for (const [className, value] of [['tr-location-name', point.name ?? ''], ['tr-location-address', point.address ?? '']]) {
+    if (!value) continue
+    const line = document.createElement('div')
+    line.className = className
+    line.textContent = value
+    card.append(line)
+  }
 
   const close = document.createElement('button')
   close.type = 'button'
@@ -229,7 +231,7 @@ export function openLocationLayer(point: LocationViewPoint, setup: LeafletSetup)
   close.setAttribute('aria-label', '关闭')
   close.textContent = '×'
 
-  layer.append(mapBox, card, close)
+  layer.append(mapBox, ...(card.childElementCount ? [card] : []), close)
   document.body.appendChild(layer)
 
   const view = createLeafletView(mapBox, { center: point, zoom: 16 }, setup)
