@@ -11,7 +11,52 @@ export function hint(title: string, icon: ToastIcon = 'none'): void {
   showingUntil = Date.now() + TOAST_MS
 }
 
+/** A fresh app (tests mount each page on one): no toast is showing. */
+export function forgetToasts(): void {
+  showingUntil = 0
+}
+
 /** How long the app's last toast still shows, in ms (0 once it has gone). */
 export function toastTimeLeft(): number {
   return Math.max(0, showingUntil - Date.now())
+}
+
+export interface LoadingIndicator {
+  /** One more load runs. */
+  show(): void
+  /** One load ended; the indicator goes with the last. */
+  hide(): void
+}
+
+/**
+ * The loading indicator of one list's loads, shown while any runs. A toast that is showing
+ * (the success a reload follows) stays readable: the indicator waits for its end and shows
+ * only if a load still runs then. `later` is the owner's timer, so a wait ends with it.
+ */
+export function loadingIndicator(title: string, later: (run: () => void, ms: number) => unknown): LoadingIndicator {
+  let running = 0
+  let waiting = false
+  function showWhenToastGone(): void {
+    const wait = toastTimeLeft()
+    if (wait <= 0) {
+      platform.ui.showLoading({ title })
+      return
+    }
+    if (waiting) return
+    waiting = true
+    later(() => {
+      waiting = false
+      if (running > 0) showWhenToastGone()
+    }, wait)
+  }
+  return {
+    show() {
+      running += 1
+      showWhenToastGone()
+    },
+    hide() {
+      running = Math.max(0, running - 1)
+      if (running === 0) platform.ui.hideLoading()
+    }
+  }
 }

@@ -6,9 +6,8 @@
 // dropped, as is one that arrives after the page went or the rider's identity changed.
 // An empty later page ends the paging like a refused one.
 import { computed, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/platform/pages'
-import { hint as toast, toastTimeLeft } from '@/app/toast'
+import { hint as toast, loadingIndicator } from '@/app/toast'
 import { usePagedList, usePageTimer } from '@/composables'
 import { home } from '@/modules/home'
 import { storedToken } from '@/utils/serverCall'
@@ -106,9 +105,9 @@ export function useHallList(options: HallListOptions) {
   // A load whose answer came for another identity (the rider changed while it ran).
   let foreignTicket = 0
   let countsAsked = 0
-  let indicators = 0
-  let indicatorWaits = false
   const timers = usePageTimer()
+  // A toast that is showing (a grab's success, which opened this page or reloads its list) stays readable.
+  const indicator = loadingIndicator(LOADING, (run, ms) => timers.setTimeout(run, ms))
   // The tab of the last list load asked, whoever asked it.
   let listedTab: number | null = null
 
@@ -148,33 +147,6 @@ export function useHallList(options: HallListOptions) {
     }
   })
 
-  function showIndicator(): void {
-    indicators += 1
-    showIndicatorAfterToast()
-  }
-
-  // A toast that is showing (a grab's success, which opened this page or reloads its
-  // list) stays readable: the indicator waits for its end, and shows only if a load
-  // still runs then.
-  function showIndicatorAfterToast(): void {
-    const wait = toastTimeLeft()
-    if (wait <= 0) {
-      platform.ui.showLoading({ title: LOADING })
-      return
-    }
-    if (indicatorWaits) return
-    indicatorWaits = true
-    timers.setTimeout(() => {
-      indicatorWaits = false
-      if (indicators > 0) showIndicatorAfterToast()
-    }, wait)
-  }
-
-  function hideIndicator(): void {
-    indicators = Math.max(0, indicators - 1)
-    if (indicators === 0) platform.ui.hideLoading()
-  }
-
   /** Runs one load through the paged list; 'current' when its answer is the one that counts. */
   async function run(tab: number, underway: boolean, more: boolean): Promise<'current' | 'failed' | 'dropped'> {
     const ticket = ++latest
@@ -202,7 +174,7 @@ export function useHallList(options: HallListOptions) {
     if (p > 1 && paged.loading.value) return
     if (isHome && p === 1) isArray.value = false
     listedTab = tab
-    showIndicator()
+    indicator.show()
 
     if (showsStoredOrder(tab)) {
       // The order handed over by the orders map, alone, until the first list answer.
@@ -210,14 +182,14 @@ export function useHallList(options: HallListOptions) {
       const stored = readOrderDetail()
       underwayOrder.value = [stored, ...underwayOrder.value.slice(1)]
       isArray.value = true
-      hideIndicator()
+      indicator.hide()
       if (pulldown) stopPullDownRefresh()
       return
     }
     if (!isHome) void getOrderStatusNum()
 
     const outcome = await run(tab, false, p > 1)
-    hideIndicator()
+    indicator.hide()
     if (pulldown) stopPullDownRefresh()
     if (outcome === 'dropped') return
     if (options.map) options.map.value = 0

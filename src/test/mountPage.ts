@@ -37,6 +37,7 @@ import { createPageStack, PageStackView, pageUrl, type PageStack, type StackEntr
 import type { PageEntry, PlatformKind } from '@/platform/types'
 import { routes } from '@/app/routes'
 import { resetState, state, type AppState } from '@/app/state'
+import { forgetToasts } from '@/app/toast'
 import acceptPicker from '@/components/acceptPicker.vue'
 import { loadPullRefresh } from '@/platform/pages/pullRefresh'
 
@@ -175,6 +176,7 @@ export async function mountPage(route: string, opts: MountPageOptions = {}): Pro
   setClock(localTime(opts.now ?? TEST_NOW))
   const fake = installFakePlatform(opts.kind ? { kind: opts.kind } : {})
   resetState()
+  forgetToasts()
   if (opts.skin) state.syStem = { ...opts.skin }
   if (opts.state) Object.assign(state, opts.state)
   if (opts.storage) fake.storage.preset(opts.storage)

@@ -4,8 +4,7 @@
 // reload after an action) has overtaken is dropped, and a bottom reached while a load
 // runs asks nothing.
 import { ref, shallowRef, type Ref } from 'vue'
-import { platform } from '@/platform'
-import { hint } from '@/app/toast'
+import { hint, loadingIndicator } from '@/app/toast'
 import { dispatch } from '@/modules/dispatch'
 import { isRecord } from '@/utils/value'
 import { NO_MORE_ORDERS, PAGE_LIMIT, type Order } from './indexRules'
@@ -44,7 +43,8 @@ export interface BoardList {
   forget(): void
 }
 
-export function createBoardList(): BoardList {
+/** `later` runs a function after ms on the page's own timer (the indicator waits out a success toast on it). */
+export function createBoardList(later: (run: () => void, ms: number) => unknown): BoardList {
   const list = ref<Order[]>([])
   const page = ref(1)
   const isData = ref(true)
@@ -52,15 +52,18 @@ export function createBoardList(): BoardList {
   const is_refresh = ref(false)
   const loading = ref(false)
   let generation = 0
+  // An action's success toast ("派单成功~") stays readable over the reload that follows it.
+  const indicator = loadingIndicator('加载中', later)
 
+  // One indicator for the board: a load that a newer one overtook never ends it.
   function begin(): number {
+    if (!loading.value) indicator.show()
     loading.value = true
-    platform.ui.showLoading({ title: '加载中' })
     return ++generation
   }
   function end(): void {
+    if (loading.value) indicator.hide()
     loading.value = false
-    platform.ui.hideLoading()
   }
 
   async function getOrderList(at: number, type: number): Promise<void> {

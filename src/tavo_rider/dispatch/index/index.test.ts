@@ -212,6 +212,29 @@ describe('assigning and reassigning', () => {
     expect(asked(page).slice(2)).toEqual(['0:1'])
   })
 
+  it('the reload after "派单成功~" leaves the toast readable: its loading shows only if it still runs when the toast ends', async () => {
+    const page = await mountBoard()
+    page.fake.net.answer('getLineDriver', [{ id: 12, name: '李师傅', mobile: '13533334444' }])
+    page.fake.net.answer('setLinDriver', [])
+    await tap(page, cardOf(page, 1).find('[data-test="foot-assign"]'))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await tap(page, page.wrapper.find('[data-driver="12"]'))
+    const reload = page.fake.net.when('dispatchOrderList').next.pending()
+    await tap(page, page.wrapper.find('[data-test="driver-confirm"]'))
+    await page.flush()
+    const loadingsBefore = page.fake.ui.calls.filter((c) => c.kind === 'showLoading').length
+    vi.advanceTimersByTime(400) // the reload is asked…
+    await page.flush()
+    expect(asked(page).at(-1)).toBe('0:1')
+    vi.advanceTimersByTime(1500) // …but the toast still shows
+    expect(page.fake.ui.calls.filter((c) => c.kind === 'showLoading')).toHaveLength(loadingsBefore)
+    vi.advanceTimersByTime(100) // the toast has gone and the reload still runs
+    expect(page.fake.ui.calls.filter((c) => c.kind === 'showLoading')).toHaveLength(loadingsBefore + 1)
+    reload.resolve(envelope({ data: [], location: {}, count: {} }))
+    await page.flush()
+    expect(page.fake.ui.loading).toBe(false)
+  })
+
   it('reassign on tab 1 reloads tab 1; a refused call keeps the chooser open', async () => {
     const page = await mountBoard()
     await tap(page, find(page, 'tab-1'))
