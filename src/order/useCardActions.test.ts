@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
-import { emitAppEvent } from '@/app/appEvents'
+import { emitAppEvent } from '@/composables/appEvents'
 import { inComponent } from '@/composables/kitTestHost'
 import { useCardActions } from './useCardActions'
 
