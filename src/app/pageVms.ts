@@ -2,7 +2,7 @@
 // of the app may read or write on another page. A page adds its entry here when it
 // exposes something; the alert hosts' five fields come with <OrderAlertHost/>.
 import { platform } from '@/platform'
-import type { RoutePath } from './routes'
+import type { RoutePath } from '@/routeTable'
 import type { OrderAlertFields } from '@/composables/useOrderAlertHost'
 
 /** Nothing exposed. */

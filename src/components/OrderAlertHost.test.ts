@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { orderAlertHost, orderAlertHostRoutes } from '@/app/routes'
+import { orderAlertHost, orderAlertHostRoutes } from '@/routeTable'
 import { mountPage } from '@/test/mountPage'
 import acceptPicker from './acceptPicker.vue'
 
