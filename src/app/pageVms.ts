@@ -3,7 +3,7 @@
 // exposes something; the alert hosts' five fields come with <OrderAlertHost/>.
 import { platform } from '@/platform'
 import type { RoutePath } from '@/routeTable'
-import type { OrderAlertFields } from '@/composables/useOrderAlertHost'
+import type { OrderAlertFields } from './alertHosts'
 
 /** Nothing exposed. */
 type NoVm = Record<string, never>
