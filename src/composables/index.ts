@@ -1,5 +1,5 @@
 // The page kit: what every page and component uses for navigation, timers, taps,
-// app events, paged lists and the shared flows. Import from '@/composables'.
+// app events, stale-answer guards, paged lists and the shared flows. Import from '@/composables'.
 export { openPage, goBack, pageAddress } from './openPage'
 export type { PageQuery, QueryValue, OpenHow } from './openPage'
 export { usePageTimer, createTimers } from './usePageTimer'
@@ -7,6 +7,8 @@ export type { PageTimer, TimerHandle } from './usePageTimer'
 export { useExclusive, exclusive } from './useExclusive'
 export type { Exclusive, ExclusiveOptions } from './useExclusive'
 export { useAppEvent, emitAppEvent } from './useAppEvent'
+export { useLatest } from './useLatest'
+export type { Latest, LatestHandlers, LatestOptions, LoadKey, LoadRun } from './useLatest'
 export { usePagedList } from './usePagedList'
 export type { PagedList, PagedListOptions } from './usePagedList'
 export { onPageShow, onPageHide } from './pageHooks'
