@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { untilFailurePaging } from './pagingPolicies'
 import { defaultPaging, usePagedList, type PageCause, type PageOutcome, type PageState } from './usePagedList'
-import { inComponent } from './kitTestHost'
+import { inComponent } from '@/test/inComponent'
 
 beforeEach(() => {
   installFakePlatform()

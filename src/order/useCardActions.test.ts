@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import { emitAppEvent } from '@/composables/appEvents'
-import { inComponent } from '@/composables/kitTestHost'
+import { inComponent } from '@/test/inComponent'
 import { useCardActions } from './useCardActions'
 
 let fake: FakePlatform
