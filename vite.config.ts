@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 export default defineConfig({
   plugins: [
     ...appPlugins(fileURLToPath(new URL('./src', import.meta.url))),
-    // The first route's page: src/app/routes.ts lists it first.
+    // The first route's page: src/routeTable.ts lists it first.
     entryPagePreload('src/tavo_rider/register/login/login.vue'),
     // Vant's stylesheets go into the page in one order, whichever page loads them first.
     vantStyleOrder()

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { bgm_close, playMusicSrc } from './audio'
 import { state, type PageVm } from './state'
 import { detached } from './detached'
-import { emitAppEvent } from './appEvents'
+import { emitAppEvent } from '@/composables/appEvents'
 import { isRecord, num } from '@/utils/value'
 
 const TICK = 1000

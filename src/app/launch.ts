@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { getRiderStatus } from './settings'
 import { state } from './state'
 import { detached } from './detached'
-import { onAppEvent } from './appEvents'
+import { onAppEvent } from '@/composables/appEvents'
 import { pictureFolder } from '@/config/siteinfo'
 
 /** The app's own pictures (public/static/). */

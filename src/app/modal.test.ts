@@ -6,7 +6,7 @@ import { installFakePlatform } from '@/platform/fake'
 import { createPageStack, PageStackView, type PageStack } from '@/platform/pages'
 import { showModal } from './modal'
 import { resetState, state } from './state'
-import { routes } from './routes'
+import { routes } from '@/test/pageRoutes'
 
 let stack: PageStack
 let view: VueWrapper

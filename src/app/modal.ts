@@ -1,7 +1,7 @@
 // The app's confirmation dialog: opens the modal page and waits for its answer.
 import { platform } from '@/platform'
 import { state } from './state'
-import { onAppEvent } from './appEvents'
+import { onAppEvent } from '@/composables/appEvents'
 
 export const MODAL_ROUTE = '/tavo_rider/message/modal/modal'
 /** The query field that ties a modal page to the call that opened it. */

@@ -4,7 +4,7 @@
 import { platform, type SocketTask } from '@/platform'
 import { networkTimeout } from '@/config/app'
 import type { ConnectRecord, SocketObject } from './socketTypes'
-import { emitAppEvent } from './appEvents'
+import { emitAppEvent } from '@/composables/appEvents'
 
 /**
  * Keep-alive text, in the channel's own query-string form. The server knows no

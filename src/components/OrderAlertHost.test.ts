@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { orderAlertHost, orderAlertHostRoutes } from '@/app/routes'
+import { orderAlertHost, orderAlertHostRoutes } from '@/routeTable'
 import { mountPage } from '@/test/mountPage'
+import { alertOf } from '@/test/alertOf'
+import { deliverPushedOrder } from '@/app/alertHosts'
 import acceptPicker from './acceptPicker.vue'
 
 const ORDER = { order_id: 9, order_type: 1 }
@@ -53,5 +55,15 @@ describe('every order alert host', () => {
     expect(drawn()).toBe(0)
     await page.back()
     expect(drawn()).toBe(1)
+  })
+
+  it('registers the page\'s fields as its alert host: a delivered order opens the popup', async () => {
+    const route = orderAlertHostRoutes().find((r) => orderAlertHost(r) === 'popup')!
+    const page = await mountPage(route)
+    deliverPushedOrder(page.entry, ORDER, 0)
+    await page.flush()
+    expect(alertOf(page)).toMatchObject({ new_order_status: true, new_order: ORDER, new_order_num: 1, count_time: 30 })
+    expect(page.vm.new_order_status).toBe(true)
+    expect(bound(page.wrapper.findComponent(acceptPicker))).toMatchObject({ new_order: ORDER, new_order_num: 1, new_order_status: true })
   })
 })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import acceptPicker from './acceptPicker.vue'
-import { DELIVERY, INSPECTION, RIDE, SERVICE } from './acceptPicker/orderFixtures'
+import { DELIVERY, INSPECTION, RIDE, SERVICE } from '@/test/pushedOrders'
 
 let fake: FakePlatform
 

@@ -2,7 +2,7 @@
 // and its query, each value encoded once by the stack's own address helper.
 import { platform } from '@/platform'
 import { pageUrl } from '@/platform/pages/url'
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/routeTable'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type PageQuery = Record<string, QueryValue>

@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { emitAppEvent, useAppEvent } from './useAppEvent'
-import { inComponent } from './kitTestHost'
+import { inComponent } from '@/test/inComponent'
 
 let fake: FakePlatform
 beforeEach(() => {

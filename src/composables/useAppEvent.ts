@@ -1,8 +1,8 @@
 // An app-event subscription that ends when its owner (page or component) goes.
-import { onAppEvent, type AppEventHandler, type AppEventName } from '@/app/appEvents'
+import { onAppEvent, type AppEventHandler, type AppEventName } from './appEvents'
 import { whenOwnerGoes } from './owner'
 
-export { emitAppEvent } from '@/app/appEvents'
+export { emitAppEvent } from './appEvents'
 
 /** Subscribes until the owner goes; the returned function ends it earlier. */
 export function useAppEvent<K extends AppEventName>(name: K, handler: AppEventHandler<K>): () => void {

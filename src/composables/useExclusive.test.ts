@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
 import { exclusive, useExclusive } from './useExclusive'
-import { inComponent } from './kitTestHost'
+import { inComponent } from '@/test/inComponent'
 
 beforeEach(() => {
   installFakePlatform()

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { createPageStack, PageStackView } from '@/platform/pages'
 import { usePageTimer, type PageTimer } from './usePageTimer'
-import { inComponent } from './kitTestHost'
+import { inComponent } from '@/test/inComponent'
 
 beforeEach(() => {
   installFakePlatform()

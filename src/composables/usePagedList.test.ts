@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { usePagedList, type PagedListOptions } from './usePagedList'
-import { inComponent } from './kitTestHost'
+import { inComponent } from '@/test/inComponent'
 
 beforeEach(() => {
   installFakePlatform()

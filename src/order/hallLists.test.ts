@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState } from '@/app/state'
 import { hint } from '@/app/toast'
-import { inComponent } from '@/composables/kitTestHost'
+import { inComponent } from '@/test/inComponent'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { listShows, matchesTypeFilter, tabStatus, useHallList, type HallListOptions } from './hallLists'
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
-import { emitAppEvent } from '@/app/appEvents'
-import { inComponent } from '@/composables/kitTestHost'
+import { emitAppEvent } from '@/composables/appEvents'
+import { inComponent } from '@/test/inComponent'
 import { useCardActions } from './useCardActions'
 
 let fake: FakePlatform

@@ -3,7 +3,7 @@
 // (code switches, resend countdowns), and for skin 1 the photo-order pricing event
 // (skin 2: the pricing counter).
 import { reactive, watch } from 'vue'
-import type { OrderCardEvents } from '@/app/appEvents'
+import type { OrderCardEvents } from '@/composables/appEvents'
 import { useAppEvent, usePageTimer } from '@/composables'
 import { createCarActions } from './carInspection'
 import { viaPoints } from './cardTexts'

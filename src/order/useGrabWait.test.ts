@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { installFakePlatform } from '@/platform/fake'
 import { resetState } from '@/app/state'
-import { inComponent } from '@/composables/kitTestHost'
+import { inComponent } from '@/test/inComponent'
 import { grabButtonText } from './countdowns'
 import { useGrabWait } from './useGrabWait'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { serviceLine, skin1Card, skin2Card, distanceLine } from './cardRows'
 
-import { DELIVERY, INSPECTION, RIDE, SERVICE } from './orderFixtures'
+import { DELIVERY, INSPECTION, RIDE, SERVICE } from '@/test/pushedOrders'
 
 describe('skin-2 card rows', () => {
   it('a delivery: badge, signs, distances, masked phones, labels', () => {

@@ -1,7 +1,7 @@
 // The business lines a rider can be certified for: their codes, where their titles sit
 // in the settings' `register_type`, the fallback titles and the form of each line.
 import { isRecord, text } from '@/utils/value'
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/routeTable'
 
 export type LineCode = 'dj' | 'yc' | 'hy' | 'jz' | 'cj'
 

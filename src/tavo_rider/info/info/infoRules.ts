@@ -1,6 +1,6 @@
 // The personal centre's decisions, without a view: the settings it copies, the panel's
 // figures, which menu entries each skin offers and in what order, and the share cards.
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/routeTable'
 import type { ModalOptions } from '@/app/modal'
 import { maskPhone } from '@/order/orderRecord'
 import { isOn, isRecord, numberOf, text } from '@/utils/value'

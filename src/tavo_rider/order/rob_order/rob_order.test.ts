@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { askedLists, hallOrder, pageToTheEnd } from '@/test/orderFixtures'
 import { envelope } from '@/platform/fake/net'
-import { onAppEvent } from '@/app/appEvents'
+import { onAppEvent } from '@/composables/appEvents'
 
 const ROB = 'tavo_rider/order/rob_order/rob_order'
 const INFO = 'tavo_rider/info/info'

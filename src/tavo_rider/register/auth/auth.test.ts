@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { state } from '@/app/state'
-import { routes } from '@/app/routes'
+import { routes } from '@/test/pageRoutes'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
 let page: MountedPage

@@ -1,7 +1,7 @@
 // The identity form's decisions, without a view: which business lines are offered, how an
 // earlier application fills the form, the order of the submit checks, what is sent, and
 // where the wizard goes next.
-import type { RoutePath } from '@/app/routes'
+import type { RoutePath } from '@/routeTable'
 import { isOn, isRecord, numberOf, text } from '@/utils/value'
 
 export const REGION_PROMPT = '点击选择所在地区'

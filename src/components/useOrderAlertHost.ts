@@ -1,25 +1,14 @@
 // The five order alert fields of a host page, one record per page. The real-time
 // channel and the alert write them through the page's stack-entry vm; the record puts
-// itself on that vm, so no host page can forget to expose it. <OrderAlertHost/> draws
+// itself on that vm, so no host page can forget to expose it, and registers itself as
+// the page's alert host (app/alertHosts). <OrderAlertHost/> draws
 // the popup from the same record; the page's script reads or writes it with
 //   const alert = useOrderAlertHost()   // alert.count_time, alert.new_order_status …
 import { reactive } from 'vue'
 import { state } from '@/app/state'
 import { usePageContext } from '@/platform/pages/lifecycle'
 import type { StackEntry } from '@/platform/pages'
-
-export interface OrderAlertFields {
-  /** The popup shows an order. */
-  new_order_status: boolean
-  /** The order shown. */
-  new_order: Record<string, any>
-  /** Orders pushed to this page during the current alert. */
-  new_order_num: number
-  /** The order's delay is running; grabbing is refused meanwhile. */
-  wait_interval: boolean
-  /** Seconds the popup shows: the delay left, then the grab time left. */
-  count_time: number
-}
+import { receiveOrder, registerAlertHost, type OrderAlertFields } from '@/app/alertHosts'
 
 const records = new WeakMap<StackEntry, OrderAlertFields>()
 
@@ -43,6 +32,8 @@ export function useOrderAlertHost(): OrderAlertFields {
     records.set(context.entry, record)
     // Kept as long as the entry: the alert may still write a page that has just left.
     context.stack.addExposed(context.entry, record)
+    const fields = record
+    registerAlertHost(context.entry, { fields, receive: (order, delay) => receiveOrder(fields, order, delay) })
   }
   return record
 }

@@ -14,6 +14,11 @@ export interface AppEvents {
   pauseRemark: void
   /** An address was chosen for a photo order: the card of `order_id` asks its price again. */
   businessPhotoPrice: { order_id: unknown; item: Record<string, unknown> }
+  /**
+   * The topmost home page shows tab `tab` with its filter back to 全部; `reload`: it loads
+   * that tab's page 1 now (it is on top).
+   */
+  homeShowTab: { tab: number; reload: boolean }
 }
 
 export type AppEventName = keyof AppEvents
