@@ -68,6 +68,17 @@ export type MenuKey =
   | 'goDispatch'
   | 'setting'
 
+/** What the panel and the menu of either skin ask the centre for when tapped. */
+export interface CentreTaps {
+  profile: []
+  login: []
+  score: []
+  notify: []
+  orders: []
+  wallet: []
+  entry: [key: MenuKey]
+}
+
 export interface MenuEntry {
   key: MenuKey
   label: string

@@ -16,7 +16,18 @@ import { storedToken } from '@/utils/serverCall'
 import { isOn, isRecord } from '@/utils/value'
 import { openPage, useExclusive, useLatest, type LoadKey } from '@/composables'
 import { panelFigures } from '@/account/profilePanel'
-import { DEFAULT_SETTINGS, DISPATCH_QUESTION, NOTIFY_TOAST, centreSettings, entryTarget, skin1Menu, skin2Menu, type CentreSettings, type MenuKey } from './infoRules'
+import {
+  DEFAULT_SETTINGS,
+  DISPATCH_QUESTION,
+  NOTIFY_TOAST,
+  centreSettings,
+  entryTarget,
+  skin1Menu,
+  skin2Menu,
+  type CentreSettings,
+  type CentreTaps,
+  type MenuKey
+} from './infoRules'
 
 const DISPATCH_LOGIN = 'tavo_rider/dispatch/login/login'
 const DISPATCH_BOARD = 'tavo_rider/dispatch/index/index'
@@ -146,23 +157,15 @@ export function useCentre() {
     else await openPage(DISPATCH_LOGIN)
   }
 
-  return {
-    skin,
-    is_login,
-    img_bg_url,
-    panel,
-    grid,
-    groups,
-    takeSettings,
-    panelMsg,
-    teamCheck,
-    showLogin,
-    authBtn,
-    toInfoMsg,
-    toScore,
-    toOrders,
-    toWallet,
-    notifyTip,
-    tapEntry
+  const taps: { [K in keyof CentreTaps]: (...args: CentreTaps[K]) => void } = {
+    profile: toInfoMsg,
+    login: showLogin,
+    score: toScore,
+    notify: notifyTip,
+    orders: toOrders,
+    wallet: toWallet,
+    entry: tapEntry
   }
+
+  return { skin, is_login, img_bg_url, panel, grid, groups, takeSettings, panelMsg, teamCheck, authBtn, taps }
 }
