@@ -271,10 +271,7 @@ export function endPhone(r: order_record): string {
   return presentNonZero(r.extension_number) ? phone + ',' + text(r.extension_number) : phone
 }
 
-/** What the dialler gets: only digits and + , ; * # survive. */
-export function dialableNumber(phone: unknown): string {
-  return text(phone).replace(/[^0-9+,;*#]/g, '')
-}
+export { dialableNumber } from '@/utils/dialable'
 
 export function goodsItemLabel(item: goods_item): string {
   return (
