@@ -10,7 +10,7 @@ import { state } from './state'
 import { storage } from './storageKeys'
 import { detached } from './detached'
 import { web_socket } from './webSocket'
-import { loadChannel } from './launch'
+import { loadChannel } from '@/launch'
 import type { ConnectRecord, SocketObject } from './socketTypes'
 
 function pageName(page: PageEntry | undefined): string {

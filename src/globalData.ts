@@ -1,15 +1,15 @@
 // `globalData`: the app-wide state (./state) with every app-wide function on the same
 // object, for pages that reach the app through one name.
-import { state } from './state'
-import { hint } from './toast'
-import { showModal } from './modal'
-import { setNavigation } from './navigation'
-import { getRiderStatus } from './settings'
-import { continueCheck } from './continueCheck'
-import { closeWs, connectWs, errLogResord, getWebSocket, monitorWss, sendWs } from './socket'
-import { bgm_close, playAudio, playMusicSrc, playSpaceMusicSrc } from './audio'
-import { acceptOrder, playMusic } from './alert'
-import { appStartLocationChange, appStopLocationChange, getAppriderLocation, getRiderLocation, stopAppriderLocation } from './position'
+import { state } from '@/app/state'
+import { hint } from '@/app/toast'
+import { showModal } from '@/app/modal'
+import { setNavigation } from '@/app/navigation'
+import { getRiderStatus } from '@/app/settings'
+import { continueCheck } from '@/app/continueCheck'
+import { closeWs, connectWs, errLogResord, getWebSocket, monitorWss, sendWs } from '@/app/socket'
+import { bgm_close, playAudio, playMusicSrc, playSpaceMusicSrc } from '@/app/audio'
+import { acceptOrder, playMusic } from '@/app/alert'
+import { appStartLocationChange, appStopLocationChange, getAppriderLocation, getRiderLocation, stopAppriderLocation } from '@/app/position'
 
 export const globalData = Object.assign(state, {
   hint,

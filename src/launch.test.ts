@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { appHide, appLaunch, appShow, siteHost } from './launch'
-import { resetState, state } from './state'
-import { continueCheck } from './continueCheck'
-import { monitorWss } from './socket'
-import { PICTURE_FOLDER } from '../../devserver/assets'
+import { resetState, state } from '@/app/state'
+import { continueCheck } from '@/app/continueCheck'
+import { monitorWss } from '@/app/socket'
+import { PICTURE_FOLDER } from '../devserver/assets'
 
-vi.mock('./continueCheck', () => ({ continueCheck: vi.fn() }))
-vi.mock('./socket', () => ({ monitorWss: vi.fn() }))
+vi.mock('@/app/continueCheck', () => ({ continueCheck: vi.fn() }))
+vi.mock('@/app/socket', () => ({ monitorWss: vi.fn() }))
 
 let fake: FakePlatform
 

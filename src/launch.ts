@@ -1,8 +1,8 @@
 // The App component's launch, show and hide.
 import { platform } from '@/platform'
-import { getRiderStatus } from './settings'
-import { state } from './state'
-import { detached } from './detached'
+import { getRiderStatus } from '@/app/settings'
+import { state } from '@/app/state'
+import { detached } from '@/app/detached'
 import { onAppEvent } from '@/composables/appEvents'
 import { pictureFolder } from '@/config/siteinfo'
 
@@ -16,7 +16,7 @@ const CHECK_DELAY_MS = 5000
 // are not needed before the first page: they load when first used. A message can only
 // come from a connection the channel module opened, so by then it is there; until it
 // is, messages wait for it in their order.
-type SocketModule = typeof import('./socket')
+type SocketModule = typeof import('@/app/socket')
 let socketModule: SocketModule | null = null
 let socketLoading: Promise<SocketModule> | null = null
 
@@ -26,7 +26,7 @@ let socketLoading: Promise<SocketModule> | null = null
  * module resolution.
  */
 export function loadChannel(): Promise<SocketModule> {
-  socketLoading ??= import('./socket').then(
+  socketLoading ??= import('@/app/socket').then(
     (loaded) => (socketModule = loaded),
     (e: unknown) => {
       socketLoading = null
@@ -82,7 +82,7 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
 function scheduleCheck(): void {
   // Never cancelled: every show and hide gets its own check.
   setTimeout(() => {
-    import('./continueCheck').then(
+    import('@/app/continueCheck').then(
       ({ continueCheck }) => detached('continueCheck', continueCheck),
       (e: unknown) => platform.log.log(__SOURCE__, 'continueCheck did not load', e)
     )
