@@ -9,7 +9,7 @@ import { continueCheck } from '@/app/continueCheck'
 import { closeWs, connectWs, errLogResord, getWebSocket, monitorWss, sendWs } from '@/app/socket'
 import { bgm_close, playAudio, playMusicSrc, playSpaceMusicSrc } from '@/app/audio'
 import { acceptOrder, playMusic } from '@/app/alert'
-import { appStartLocationChange, appStopLocationChange, getAppriderLocation, getRiderLocation, stopAppriderLocation } from '@/app/position'
+import { appStartLocationChange, appStopLocationChange, getAppriderLocation, getRiderLocation, stopAppriderLocation } from '@/modules/position'
 
 export const globalData = Object.assign(state, {
   hint,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from './state'
-import { connectWs } from './socket'
+import { resetState, state } from '@/app/state'
+import { connectWs } from '@/app/socket'
 import { appStartLocationChange, appStopLocationChange, getAppriderLocation, getRiderLocation, stopAppriderLocation } from './position'
 
 let fake: FakePlatform
