@@ -1,5 +1,6 @@
 import { siteInfo, type SiteInfo } from '@/config/siteinfo'
 import type { SocketObject } from './socketTypes'
+import { forgetCookie } from '@/utils/cookieJar'
 
 /** The settings record of endpoint getSetting, each field as the server sends it. */
 export type SettingsRecord = Record<string, any>
@@ -32,8 +33,6 @@ export interface AppState {
   is_dispatch: boolean
   /** The real-time channel's socket object, made by the first connectWs. */
   socket: SocketObject | null
-  /** The last cookie the server set, sent back with every request. */
-  cookie: string
   /** The folder of the app's own pictures; set at launch. */
   imgUrl: string
   /** The server's picture folder (host + site setting), ending in "/"; set at launch. */
@@ -80,7 +79,6 @@ export function initialState(): AppState {
     rider_setting: {},
     is_dispatch: false,
     socket: null,
-    cookie: '',
     imgUrl: '',
     img_bg_url: '',
     rider_icon: '',
@@ -113,5 +111,6 @@ export function onStateReset(fn: () => void): void {
 /** Puts every field back to its starting value (tests; a fresh launch). */
 export function resetState(): void {
   Object.assign(state, initialState())
+  forgetCookie()
   for (const fn of resetHooks) fn()
 }
