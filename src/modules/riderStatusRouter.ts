@@ -3,11 +3,16 @@
 // does nothing when the target is already on top (or being opened by an earlier call), so
 // repeated calls are harmless.
 import { isOn, isRecord, numberOf, text } from '@/utils/value'
-import { storedToken } from '@/utils/serverCall'
+import { storedToken, type Params } from '@/utils/serverCall'
 import { platform } from '@/platform'
 import { onStateReset, state } from '@/app/state'
 import { splitPageUrl } from '@/platform/pages/url'
-import type { apps } from './apps'
+
+/** What the router asks the server through (the `apps` API class). */
+export interface StatusSource {
+  _getRiderStatus(that: unknown): Promise<unknown>
+  verifyToken(data?: Params): Promise<unknown>
+}
 
 export const LOGIN_ROUTE = 'tavo_rider/register/login/login'
 const REGISTER_ROUTE = 'tavo_rider/register/register/register'
@@ -79,7 +84,7 @@ function segmentTarget(status: number, message: unknown): { url: string; stayOn:
   }
 }
 
-async function routeDispatcher(api: apps, top: string): Promise<void> {
+async function routeDispatcher(api: StatusSource, top: string): Promise<void> {
   if (top === DISPATCH_HOME_ROUTE) return
   // Relaunching the sign-in page it is already on would wipe what the dispatcher typed.
   const toLogin = () => (topRoute() === DISPATCH_LOGIN_ROUTE ? undefined : relaunch('/' + DISPATCH_LOGIN_ROUTE))
@@ -102,7 +107,7 @@ async function routeDispatcher(api: apps, top: string): Promise<void> {
  * logged in or registered meanwhile) speaks of the identity before it and is ignored, so a
  * slow launch-time answer cannot throw a rider who has just logged in back to the login page.
  */
-export async function routeByRiderStatus(api: apps): Promise<void> {
+export async function routeByRiderStatus(api: StatusSource): Promise<void> {
   const askedFor = storedToken('token')
   const stale = () => storedToken('token') !== askedFor
   let record: unknown
