@@ -1,6 +1,6 @@
 // The App component's launch, show and hide.
 import { platform } from '@/platform'
-import { getRiderStatus } from '@/app/settings'
+import { getRiderStatus } from '@/modules/settingsLoad'
 import { state } from '@/app/state'
 import { detached } from '@/app/detached'
 import { onAppEvent } from '@/composables/appEvents'

@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { getRiderStatus } from './settings'
-import { resetState, state } from './state'
-import { markFirstPageShown, resetFirstPage } from './firstPage'
+import { getRiderStatus } from './settingsLoad'
+import { resetState, state } from '@/app/state'
+import { markFirstPageShown, resetFirstPage } from '@/app/firstPage'
+import { setNavigation } from '@/app/navigation'
 
 const callStatus = vi.fn()
-vi.mock('./callState', () => ({ followCallState: () => callStatus() }))
+vi.mock('@/app/callState', () => ({ followCallState: () => callStatus() }))
 
 let fake: FakePlatform
 
@@ -107,5 +108,21 @@ describe('the settings load', () => {
     await getRiderStatus()
     expect(fake.net.downloads).toEqual([])
     expect(markers()).toEqual(['', '', '', ''])
+  })
+})
+
+describe('the settings load and those waiting for it', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shares one check among all who wait, and the settings load ends it at once', async () => {
+    setNavigation()
+    setNavigation()
+    expect(vi.getTimerCount()).toBe(1)
+    fake.net.answer('getSetting', { rider_program_font: '#ffffff', rider_program_background: '#000000' })
+    void getRiderStatus()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.ui.navColors).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
