@@ -5,6 +5,7 @@ import { resetState, state } from '@/app/state'
 import { continueCheck } from '@/app/continueCheck'
 import { monitorWss } from '@/app/socket'
 import { PICTURE_FOLDER } from '../devserver/assets'
+import { channelSendFailed } from '@/app/channelHooks'
 
 vi.mock('@/app/continueCheck', () => ({ continueCheck: vi.fn() }))
 vi.mock('@/app/socket', () => ({ monitorWss: vi.fn() }))
@@ -44,6 +45,15 @@ describe('launch', () => {
     const next = { data: '{"type":"y"}' }
     fake.events.emit('monitorMsg', next)
     expect(vi.mocked(monitorWss).mock.calls).toEqual([[message], [next]])
+  })
+
+  it('reports a failed send of the channel to the error log, with the rider id', async () => {
+    appLaunch({})
+    state.rider_id = 7
+    channelSendFailed({ errMsg: 'sendSocketMessage:fail', tavo_err_des: 'socket发送错误', data: 'type=accept_order&order_id=2' })
+    await loaded()
+    const reports = fake.net.to('rider_uniapp_log').map((r) => JSON.parse(String(r.data?.text)))
+    expect(reports).toEqual([{ errMsg: 'sendSocketMessage:fail', tavo_err_des: 'socket发送错误', data: 'type=accept_order&order_id=2', rider_id: 7 }])
   })
 
   it.each([

@@ -5,6 +5,8 @@ import { state } from '@/app/state'
 import { detached } from '@/app/detached'
 import { onAppEvent } from '@/composables/appEvents'
 import { pictureFolder } from '@/config/siteinfo'
+import { onSendFailure } from '@/app/channelHooks'
+import { errLogResord } from '@/modules/errorLog'
 
 /** The app's own pictures (public/static/). */
 export const STATIC_PICTURES = './static/'
@@ -75,6 +77,7 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
   if (code) platform.storage.set('share_code', code)
 
   onAppEvent('monitorMsg', handleMessage)
+  onSendFailure(errLogResord)
   platform.device.keepScreenOn()
   void getRiderStatus()
 }

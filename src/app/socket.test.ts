@@ -2,13 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { paramText } from '@/platform/web/params'
 import { resetState, state } from './state'
-import { closeWs, connectWs, getWebSocket, monitorWss, sendWs } from './socket'
+import { closeWs, connectWs, getWebSocket, monitorWss, onSendFailure, sendWs } from './socket'
 
 let fake: FakePlatform
+// What the channel hands the send-failure hooks (the launch wires the error log there).
+const failures: unknown[] = []
+onSendFailure((failure) => failures.push(failure))
 
 beforeEach(() => {
   vi.useFakeTimers()
   resetState()
+  failures.length = 0
   fake = installFakePlatform({ kind: 'android' })
   state.rider_id = 7
   state.order_switch = 1
@@ -62,10 +66,10 @@ describe('connectWs, sendWs, closeWs', () => {
     sendWs('type=accept_order&order_id=1')
     await vi.advanceTimersByTimeAsync(120000)
     expect(fake.socket.sockets.flatMap((s) => s.sent).filter((t) => t.startsWith('type=accept_order'))).toEqual([])
-    expect(fake.net.to('rider_uniapp_log')).toEqual([])
+    expect(failures).toEqual([])
   })
 
-  it('logs a sent text and reports a failed send with the text and the rider id', async () => {
+  it('logs a sent text and reports a failed send with the text', async () => {
     const task = await openChannel()
     sendWs('type=accept_order&order_id=1')
     await settle()
@@ -74,13 +78,7 @@ describe('connectWs, sendWs, closeWs', () => {
     task.failNextSend = { errMsg: 'sendSocketMessage:fail' }
     sendWs('type=accept_order&order_id=2')
     await settle()
-    const [report] = fake.net.to('rider_uniapp_log')
-    expect(JSON.parse(String(report.data?.text))).toEqual({
-      errMsg: 'sendSocketMessage:fail',
-      tavo_err_des: 'socket发送错误',
-      data: 'type=accept_order&order_id=2',
-      rider_id: 7
-    })
+    expect(failures).toEqual([{ errMsg: 'sendSocketMessage:fail', tavo_err_des: 'socket发送错误', data: 'type=accept_order&order_id=2' }])
     expect(fake.log.text).toContain('发送失败')
   })
 })

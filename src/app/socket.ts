@@ -12,6 +12,11 @@ import { detached } from './detached'
 import { web_socket } from './webSocket'
 import { loadChannel } from '@/launch'
 import type { ConnectRecord, SocketObject } from './socketTypes'
+import { channelSendFailed } from './channelHooks'
+
+export { onSendFailure, whenConnecting } from './channelHooks'
+// Moved to modules/errorLog; kept until every importer reads it from there.
+export { errLogResord } from '@/modules/errorLog'
 
 function pageName(page: PageEntry | undefined): string {
   if (!page) return ''
@@ -47,16 +52,10 @@ export function sendWs(text: string): void {
     success: () => platform.log.log(__SOURCE__, '发送成功'),
     fail: (e?: unknown) => {
       const record = isRecord(e) ? { ...e } : {}
-      errLogResord({ ...record, tavo_err_des: 'socket发送错误', data: text })
+      channelSendFailed({ ...record, tavo_err_des: 'socket发送错误', data: text })
       platform.log.log(__SOURCE__, '发送失败')
     }
   })
-}
-
-/** Reports an error record to the server's error log; fire and forget. */
-export function errLogResord(record: Record<string, unknown>): void {
-  record.rider_id = state.rider_id
-  detached('error report', () => new apps().errorLog(null, { text: JSON.stringify(record) }))
 }
 
 /** Handles one received message (App passes every `monitorMsg` here). */
