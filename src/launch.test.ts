@@ -3,16 +3,16 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { appHide, appLaunch, appShow, siteHost } from './launch'
 import { resetState, state } from '@/app/state'
 import { continueCheck } from '@/app/continueCheck'
-import { monitorWss } from '@/app/socket'
+import { monitorWss } from '@/order/pushHandler'
 import { PICTURE_FOLDER } from '../devserver/assets'
 import { channelSendFailed } from '@/app/channelHooks'
 
 vi.mock('@/app/continueCheck', () => ({ continueCheck: vi.fn() }))
-vi.mock('@/app/socket', () => ({ monitorWss: vi.fn() }))
+vi.mock('@/order/pushHandler', () => ({ monitorWss: vi.fn() }))
 
 let fake: FakePlatform
 
-/** The channel and the check load on first use: lets those loads and what waits on them finish. */
+/** The push handler and the check load on first use: lets those loads and what waits on them finish. */
 async function loaded(): Promise<void> {
   await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i++) await Promise.resolve()

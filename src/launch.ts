@@ -14,35 +14,34 @@ export const STATIC_PICTURES = './static/'
 export const SERVER_PICTURES = '/addons/tavo_rider/core/public/uploads/program_icon/'
 const CHECK_DELAY_MS = 5000
 
-// The channel and the foreground check (with the ringtone and the alerts behind them)
-// are not needed before the first page: they load when first used. A message can only
-// come from a connection the channel module opened, so by then it is there; until it
-// is, messages wait for it in their order.
-type SocketModule = typeof import('@/app/socket')
-let socketModule: SocketModule | null = null
-let socketLoading: Promise<SocketModule> | null = null
+// The push handler and the foreground check (with the ringtone and the alerts behind
+// them) are not needed before the first page: they load when first used. A message can
+// only come from a connection the channel opened, and the channel loads the handler as
+// it connects, so by then it is there; until it is, messages wait for it in their order.
+type HandlerModule = typeof import('@/order/pushHandler')
+let handlerModule: HandlerModule | null = null
+let handlerLoading: Promise<HandlerModule> | null = null
 
 /**
- * Resolves the channel module for the message handling. The channel calls it as it
- * connects, so the first pushed message is handled at once rather than after a
- * module resolution.
+ * Resolves the push handler. The channel calls it as it connects, so the first pushed
+ * message is handled at once rather than after a chunk's fetch.
  */
-export function loadChannel(): Promise<SocketModule> {
-  socketLoading ??= import('@/app/socket').then(
-    (loaded) => (socketModule = loaded),
+export function loadChannel(): Promise<HandlerModule> {
+  handlerLoading ??= import('@/order/pushHandler').then(
+    (loaded) => (handlerModule = loaded),
     (e: unknown) => {
-      socketLoading = null
+      handlerLoading = null
       throw e
     }
   )
-  return socketLoading
+  return handlerLoading
 }
 
 function handleMessage(message: { data: string }): void {
-  if (socketModule) return socketModule.monitorWss(message)
+  if (handlerModule) return handlerModule.monitorWss(message)
   loadChannel().then(
     (loaded) => detached('message handling', () => loaded.monitorWss(message)),
-    (e: unknown) => platform.log.log(__SOURCE__, 'message dropped: the channel did not load', e)
+    (e: unknown) => platform.log.log(__SOURCE__, 'message dropped: the push handler did not load', e)
   )
 }
 
