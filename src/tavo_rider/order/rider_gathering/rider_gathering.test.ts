@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { connectWs, monitorWss } from '@/app/socket'
+import { connectWs } from '@/app/socket'
+import { monitorWss } from '@/order/pushHandler'
 import type { order_record } from '@/order/orderRecord'
 import { amountCounts, amountText, gatheringCard, payStatusText, readCollection, receiptsToSend } from './rider_gatheringRules'
 
