@@ -47,6 +47,21 @@ describe('launch', () => {
     expect(vi.mocked(monitorWss).mock.calls).toEqual([[message], [next]])
   })
 
+  it('loads the push handler as the channel connects, so the first message is handled at once', async () => {
+    // A fresh app, whose handler has not loaded yet.
+    vi.resetModules()
+    const fresh = (await import('@/platform/fake')).installFakePlatform()
+    const launch = await import('./launch')
+    const hooks = await import('@/app/channelHooks')
+    const handler = await import('@/order/pushHandler')
+    launch.appLaunch({})
+    hooks.channelConnecting()
+    await loaded()
+    const message = { data: '{"type":"x"}' }
+    fresh.events.emit('monitorMsg', message)
+    expect(vi.mocked(handler.monitorWss).mock.calls).toEqual([[message]])
+  })
+
   it('reports a failed send of the channel to the error log, with the rider id', async () => {
     appLaunch({})
     state.rider_id = 7

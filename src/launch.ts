@@ -5,7 +5,7 @@ import { state } from '@/app/state'
 import { detached } from '@/app/detached'
 import { onAppEvent } from '@/composables/appEvents'
 import { pictureFolder } from '@/config/siteinfo'
-import { onSendFailure } from '@/app/channelHooks'
+import { onSendFailure, whenConnecting } from '@/app/channelHooks'
 import { errLogResord } from '@/modules/errorLog'
 
 /** The app's own pictures (public/static/). */
@@ -23,10 +23,10 @@ let handlerModule: HandlerModule | null = null
 let handlerLoading: Promise<HandlerModule> | null = null
 
 /**
- * Resolves the push handler. The channel calls it as it connects, so the first pushed
+ * Resolves the push handler. The channel asks for it as it connects, so the first pushed
  * message is handled at once rather than after a chunk's fetch.
  */
-export function loadChannel(): Promise<HandlerModule> {
+function loadPushHandler(): Promise<HandlerModule> {
   handlerLoading ??= import('@/order/pushHandler').then(
     (loaded) => (handlerModule = loaded),
     (e: unknown) => {
@@ -37,9 +37,14 @@ export function loadChannel(): Promise<HandlerModule> {
   return handlerLoading
 }
 
+function channelConnecting(): void {
+  // Should it fail, the first message loads it again (and logs a second failure).
+  loadPushHandler().catch(() => undefined)
+}
+
 function handleMessage(message: { data: string }): void {
   if (handlerModule) return handlerModule.monitorWss(message)
-  loadChannel().then(
+  loadPushHandler().then(
     (loaded) => detached('message handling', () => loaded.monitorWss(message)),
     (e: unknown) => platform.log.log(__SOURCE__, 'message dropped: the push handler did not load', e)
   )
@@ -76,6 +81,7 @@ export function appLaunch(query: Record<string, unknown> = {}): void {
   if (code) platform.storage.set('share_code', code)
 
   onAppEvent('monitorMsg', handleMessage)
+  whenConnecting(channelConnecting)
   onSendFailure(errLogResord)
   platform.device.keepScreenOn()
   void getRiderStatus()

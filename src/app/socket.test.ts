@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from './state'
-import { closeWs, connectWs, getWebSocket, onSendFailure, sendWs } from './socket'
+import { closeWs, connectWs, getWebSocket, onSendFailure, sendWs, whenConnecting } from './socket'
 
 let fake: FakePlatform
 // What the channel hands the send-failure hooks (the launch wires the error log there).
 const failures: unknown[] = []
 onSendFailure((failure) => failures.push(failure))
+// Connects and rebinds as the connecting hooks see them (the launch loads the push handler there).
+let connecting = 0
+whenConnecting(() => void (connecting += 1))
 
 beforeEach(() => {
   vi.useFakeTimers()
   resetState()
   failures.length = 0
+  connecting = 0
   fake = installFakePlatform({ kind: 'android' })
   state.rider_id = 7
   state.order_switch = 1
@@ -38,6 +42,7 @@ describe('connectWs, sendWs, closeWs', () => {
     expect(getWebSocket()).toBeNull()
     expect(fake.socket.sockets).toHaveLength(0)
     expect(fake.net.requests).toHaveLength(0)
+    expect(connecting).toBe(0)
   })
 
   it('creates one socket object and rebinds it with the next text', async () => {
@@ -47,6 +52,7 @@ describe('connectWs, sendWs, closeWs', () => {
     expect(fake.socket.sockets).toHaveLength(1)
     expect(task.sent).toEqual(['type=bind_rider&rider_id=7', 'type=pc_message&uniacid=3'])
     expect(getWebSocket()).toBe(state.socket)
+    expect(connecting).toBe(2)
   })
 
   it.each([

@@ -4,9 +4,8 @@ import { platform } from '@/platform'
 import { isRecord } from '@/utils/value'
 import { state } from './state'
 import { web_socket } from './webSocket'
-import { loadChannel } from '@/launch'
 import type { ConnectRecord, SocketObject } from './socketTypes'
-import { channelSendFailed } from './channelHooks'
+import { channelConnecting, channelSendFailed } from './channelHooks'
 
 export { onSendFailure, whenConnecting } from './channelHooks'
 // Moved to modules/errorLog; kept until every importer reads it from there.
@@ -17,7 +16,7 @@ export function connectWs(text: string): void {
   const url = state.syStem?.socket_domain
   if (!url) return
   const record: ConnectRecord = { url: String(url), data: text, success() {}, fail() {} }
-  loadChannel().catch(() => undefined)
+  channelConnecting()
   if (!state.socket) state.socket = new web_socket({ heartCheck: true, isReconnection: true, data: record })
   else state.socket.initWebSocket(record)
 }
