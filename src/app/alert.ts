@@ -7,10 +7,10 @@ import { state, type PageVm } from './state'
 import { detached } from './detached'
 import { emitAppEvent } from '@/composables/appEvents'
 import { isRecord, num } from '@/utils/value'
+import { topPageVm } from './pageVms'
 
 const TICK = 1000
 const VIBRATING_TICKS = 6
-const DISPATCH_BOARD = 'dispatch/index/index'
 
 /** Starts an alert on `host` (the second argument is not used). */
 export function playMusic(host: PageVm, _unused?: unknown): void {
@@ -72,9 +72,9 @@ function endAlert(host: PageVm): void {
 
 /** The dispatcher's board, when on top, shows what became of the order. */
 function reloadDispatchBoard(): void {
-  const pages = platform.pages.getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (!top || !top.route.endsWith(DISPATCH_BOARD) || typeof top.vm.getOrderList !== 'function') return
+  const board = topPageVm('tavo_rider/dispatch/index/index')
+  // Not set up yet, the board exposes nothing.
+  if (!board || typeof board.getOrderList !== 'function') return
   // Whatever the board does, the alert must still end and reset its host.
-  detached('getOrderList', () => top.vm.getOrderList())
+  detached('getOrderList', () => board.getOrderList())
 }
