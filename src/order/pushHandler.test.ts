@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from '@/app/state'
 import { connectWs } from '@/app/socket'
+import { receiveOrder, registerAlertHost, type OrderAlertFields } from '@/app/alertHosts'
 import { monitorWss } from './pushHandler'
 
 let fake: FakePlatform
@@ -27,8 +28,16 @@ async function openChannel() {
   return fake.socket.last!
 }
 
-function alertFields(extra: Record<string, unknown> = {}): Record<string, any> {
-  return { new_order_status: false, new_order: {}, new_order_num: 0, wait_interval: false, count_time: 30, ...extra }
+function alertFields(): OrderAlertFields {
+  return { new_order_status: false, new_order: {}, new_order_num: 0, wait_interval: false, count_time: 30 }
+}
+
+/** A page on the stack with its alert host registered, as useOrderAlertHost does; its fields. */
+function hostPage(route: string): OrderAlertFields {
+  const entry = fake.pages.push(route, {}, {})
+  const fields = alertFields()
+  registerAlertHost(entry, { fields, receive: (order, delay) => receiveOrder(fields, order, delay) })
+  return fields
 }
 
 describe('monitorWss', () => {
@@ -41,14 +50,14 @@ describe('monitorWss', () => {
   it('fetches the order a dispatcher text names and alerts without a delay phase', async () => {
     await openChannel()
     state.is_dispatch = true
-    const host = fake.pages.push('tavo_rider/dispatch/index/index', {}, alertFields())
+    const host = hostPage('tavo_rider/dispatch/index/index')
     fake.net.answer('acceptOrderDetail', { order_id: 105, order_delay_time: 5 })
     monitorWss({ data: '105,new order,x' })
     await settle()
     const [req] = fake.net.to('acceptOrderDetail')
     expect(req.data?.order).toEqual({ order_id: '105' })
     expect(JSON.stringify(req.data?.order)).toBe('{"order_id":"105"}')
-    expect(host.vm).toMatchObject({ new_order_status: true, new_order_num: 1, wait_interval: false, count_time: 30 })
+    expect(host).toMatchObject({ new_order_status: true, new_order_num: 1, wait_interval: false, count_time: 30 })
     expect(state.pushOrder).toBe(true)
   })
 
@@ -58,17 +67,17 @@ describe('monitorWss', () => {
     ['0.2', 1]
   ])('alerts a rider with the delay phase (order_delay_time %j shows %s from the start)', async (delay, shown) => {
     await openChannel()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
+    const host = hostPage('tavo_rider/index/index')
     const order = { order_id: 9, order_delay_time: delay }
     fake.net.answer('acceptOrderDetail', order)
     const text = '{"type":"order","order_id":9,"note":"a&b=c"}'
     monitorWss({ data: text })
     await settle()
     expect(fake.net.to('acceptOrderDetail')[0].data?.order).toBe(text)
-    expect(host.vm).toEqual({ new_order_status: true, new_order: order, new_order_num: 1, wait_interval: true, count_time: shown })
+    expect(host).toEqual({ new_order_status: true, new_order: order, new_order_num: 1, wait_interval: true, count_time: shown })
     expect(fake.audio.background!.src).toBe('http://cdn.example/tip.mp3')
     vi.advanceTimersByTime(1000)
-    expect(host.vm.count_time).toBe(shown - 1 || 30)
+    expect(host.count_time).toBe(shown - 1 || 30)
   })
 
   it.each([
@@ -81,11 +90,11 @@ describe('monitorWss', () => {
   ])('fetches nothing for %s', async (_, arrange, text) => {
     await openChannel()
     arrange()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
+    const host = hostPage('tavo_rider/index/index')
     monitorWss({ data: text })
     await settle()
     expect(fake.net.to('acceptOrderDetail')).toEqual([])
-    expect(host.vm.new_order_status).toBe(false)
+    expect(host.new_order_status).toBe(false)
   })
 
   it.each([
@@ -95,11 +104,21 @@ describe('monitorWss', () => {
   ])('does nothing after %s', async (_, arrange) => {
     await openChannel()
     arrange()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
+    const host = hostPage('tavo_rider/index/index')
     monitorWss({ data: '{"order_id":1}' })
     await settle()
-    expect(host.vm).toEqual(alertFields())
+    expect(host).toEqual(alertFields())
     expect(state.pushOrder).toBe(false)
+  })
+
+  it('rings for a page with no alert host, as for a host', async () => {
+    await openChannel()
+    fake.pages.push('tavo_rider/register/login/login', {}, {})
+    fake.net.answer('acceptOrderDetail', { order_id: 1 })
+    monitorWss({ data: '{"order_id":1}' })
+    await settle()
+    expect(state.pushOrder).toBe(true)
+    expect(fake.audio.background!.src).toBe('http://cdn.example/tip.mp3')
   })
 
   it.each([
@@ -109,33 +128,34 @@ describe('monitorWss', () => {
     'tavo_rider/dispatch/map/map'
   ])('lands a push under %s on the page beneath', async (overlay) => {
     await openChannel()
-    const beneath = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const top = fake.pages.push(overlay, {}, {})
+    const beneath = hostPage('tavo_rider/index/index')
+    // Even an overlay page that carried the fields would not take it.
+    const top = hostPage(overlay)
     fake.net.answer('acceptOrderDetail', { order_id: 1 })
     monitorWss({ data: '{"order_id":1}' })
     await settle()
-    expect(beneath.vm.new_order_status).toBe(true)
-    expect(top.vm).toEqual({})
+    expect(beneath.new_order_status).toBe(true)
+    expect(top).toEqual(alertFields())
   })
 
   it('lands a push under the modal page over a map page on the page beneath both', async () => {
     await openChannel()
-    const home = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const map = fake.pages.push('tavo_rider/order/order_map/order_map', {}, {})
-    const modal = fake.pages.push('tavo_rider/message/modal/modal', {}, {})
+    const home = hostPage('tavo_rider/index/index')
+    const map = hostPage('tavo_rider/order/order_map/order_map')
+    const modal = hostPage('tavo_rider/message/modal/modal')
     fake.net.answer('acceptOrderDetail', { order_id: 1 })
     monitorWss({ data: '{"order_id":1}' })
     await settle()
-    expect(home.vm).toMatchObject({ new_order_status: true, new_order: { order_id: 1 } })
-    expect([map.vm, modal.vm]).toEqual([{}, {}])
+    expect(home).toMatchObject({ new_order_status: true, new_order: { order_id: 1 } })
+    expect([map, modal]).toEqual([alertFields(), alertFields()])
   })
 
   it('keeps the page noted on arrival and only counts a second push while the popup shows', async () => {
     await openChannel()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
+    const host = hostPage('tavo_rider/index/index')
     const first = fake.net.when('acceptOrderDetail').pending()
     monitorWss({ data: '{"order_id":1}' })
-    fake.pages.push('tavo_rider/info/info', {}, alertFields()) // the rider moves on
+    hostPage('tavo_rider/info/info') // the rider moves on
     first.resolve(envelope({ order_id: 1 }))
     await settle()
     fake.net.answer('acceptOrderDetail', { order_id: 2 })
@@ -143,9 +163,9 @@ describe('monitorWss', () => {
     fake.pages.stack.pop()
     monitorWss({ data: '{"order_id":2}' })
     await settle()
-    expect(host.vm).toMatchObject({ new_order_status: true, new_order: { order_id: 1 }, new_order_num: 2, count_time: 27 })
+    expect(host).toMatchObject({ new_order_status: true, new_order: { order_id: 1 }, new_order_num: 2, count_time: 27 })
     vi.advanceTimersByTime(1000)
-    expect(host.vm.count_time).toBe(26) // one timer: the second push did not start another
+    expect(host.count_time).toBe(26) // one timer: the second push did not start another
   })
 
   describe('collection notice', () => {
@@ -177,7 +197,7 @@ describe('monitorWss', () => {
 
     it('shows the notice elsewhere, the amount unable to rewrite it', async () => {
       await openChannel()
-      fake.pages.push('tavo_rider/index/index', {}, alertFields())
+      hostPage('tavo_rider/index/index')
       monitorWss({ data: '{"type":"collection","data":{"amount":"12&showCancel=true&title=x"}}' })
       await settle()
       expect(fake.pages.top!.route).toBe('tavo_rider/message/modal/modal')
@@ -192,7 +212,7 @@ describe('monitorWss', () => {
 
     it('shows no amount where the server sent none', async () => {
       await openChannel()
-      fake.pages.push('tavo_rider/index/index', {}, alertFields())
+      hostPage('tavo_rider/index/index')
       monitorWss({ data: '{"type":"collection","data":{"amount":{}}}' })
       await settle()
       expect(fake.pages.top!.options.content).toBe('你好，订单收款中到账一笔元付款，请注意查收~')

@@ -5,7 +5,8 @@ import { platform, type PageEntry } from '@/platform'
 import { apps } from '@/modules/apps'
 import { isOn, isRecord, text } from '@/utils/value'
 import { showModal } from '@/app/modal'
-import { delaySeconds, playMusic } from '@/app/alert'
+import { delaySeconds } from '@/app/alert'
+import { deliverPushedOrder } from '@/app/alertHosts'
 import { alertGoesBeneath } from '@/routeTable'
 import { state } from '@/app/state'
 import { storage } from '@/app/storageKeys'
@@ -84,19 +85,6 @@ async function fetchAndAlert(order: unknown, pages: PageEntry[]): Promise<void> 
   while (at > 0 && alertGoesBeneath(pages[at].route)) at--
   const target = pages[at]
   if (!target) return
-  const vm = target.vm
-
-  // Checked on arrival: of several pushes in flight the first answer opens the popup.
-  if (vm.new_order_status === true) {
-    vm.new_order_num = (Number(vm.new_order_num) || 0) + 1
-    return
-  }
-  const delay = delaySeconds(record)
-  const delayed = delay > 0
-  vm.wait_interval = delayed
-  vm.count_time = delayed ? delay : state.count_time
-  vm.new_order_status = true
-  vm.new_order = record
-  vm.new_order_num = (Number(vm.new_order_num) || 0) + 1
-  playMusic(vm)
+  // Its alert host takes it; a page with none (not set up yet, or no host) holds it and rings all the same.
+  deliverPushedOrder(target, record, delaySeconds(record))
 }
