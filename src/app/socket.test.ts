@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from './state'
+import type { FakePlatform } from '@/platform/fake'
+import { state } from './state'
 import { closeWs, connectWs, getWebSocket, onSendFailure, sendWs, whenConnecting } from './socket'
+import { onlineRider, openChannel } from '@/test/channel'
 
 let fake: FakePlatform
 // What the channel hands the send-failure hooks (the launch wires the error log there).
@@ -12,27 +13,15 @@ let connecting = 0
 whenConnecting(() => void (connecting += 1))
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
   failures.length = 0
   connecting = 0
-  fake = installFakePlatform({ kind: 'android' })
-  state.rider_id = 7
-  state.order_switch = 1
-  state.syStem = { socket_domain: 'wss://socket.example/ws', tip_bgm_url: 'https://cdn.example/tip.mp3' }
+  fake = onlineRider()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-
-async function openChannel() {
-  connectWs('type=bind_rider&rider_id=7')
-  fake.socket.last!.open()
-  await settle()
-  return fake.socket.last!
-}
 
 describe('connectWs, sendWs, closeWs', () => {
   it('has no channel without a socket address, and drops every text', () => {
@@ -46,7 +35,7 @@ describe('connectWs, sendWs, closeWs', () => {
   })
 
   it('creates one socket object and rebinds it with the next text', async () => {
-    const task = await openChannel()
+    const task = await openChannel(fake)
     connectWs('type=pc_message&uniacid=3')
     await settle()
     expect(fake.socket.sockets).toHaveLength(1)
@@ -59,7 +48,7 @@ describe('connectWs, sendWs, closeWs', () => {
     ['before connectWs', async () => {}],
     ['while connecting', async () => connectWs('type=bind_rider&rider_id=7')],
     ['after closeWs', async () => {
-      await openChannel()
+      await openChannel(fake)
       closeWs()
     }]
   ])('sends nothing and reports nothing %s', async (_, arrange) => {
@@ -71,7 +60,7 @@ describe('connectWs, sendWs, closeWs', () => {
   })
 
   it('logs a sent text and reports a failed send with the text', async () => {
-    const task = await openChannel()
+    const task = await openChannel(fake)
     sendWs('type=accept_order&order_id=1')
     await settle()
     expect(task.sent).toContain('type=accept_order&order_id=1')

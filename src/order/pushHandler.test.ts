@@ -1,32 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
-import { connectWs } from '@/app/socket'
+import { envelope, type FakePlatform } from '@/platform/fake'
+import { state } from '@/app/state'
+import { onlineRider, openChannel } from '@/test/channel'
 import { receiveOrder, registerAlertHost, type OrderAlertFields } from '@/app/alertHosts'
 import { monitorWss } from './pushHandler'
 
 let fake: FakePlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
-  state.rider_id = 7
-  state.order_switch = 1
-  state.syStem = { socket_domain: 'wss://socket.example/ws', tip_bgm_url: 'https://cdn.example/tip.mp3' }
+  fake = onlineRider()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-
-async function openChannel() {
-  connectWs('type=bind_rider&rider_id=7')
-  fake.socket.last!.open()
-  await settle()
-  return fake.socket.last!
-}
 
 function alertFields(): OrderAlertFields {
   return { new_order_status: false, new_order: {}, new_order_num: 0, wait_interval: false, count_time: 30 }
@@ -48,7 +36,7 @@ describe('monitorWss', () => {
   })
 
   it('fetches the order a dispatcher text names and alerts without a delay phase', async () => {
-    await openChannel()
+    await openChannel(fake)
     state.is_dispatch = true
     const host = hostPage('tavo_rider/dispatch/index/index')
     fake.net.answer('acceptOrderDetail', { order_id: 105, order_delay_time: 5 })
@@ -66,7 +54,7 @@ describe('monitorWss', () => {
     [1.5, 2],
     ['0.2', 1]
   ])('alerts a rider with the delay phase (order_delay_time %j shows %s from the start)', async (delay, shown) => {
-    await openChannel()
+    await openChannel(fake)
     const host = hostPage('tavo_rider/index/index')
     const order = { order_id: 9, order_delay_time: delay }
     fake.net.answer('acceptOrderDetail', order)
@@ -88,7 +76,7 @@ describe('monitorWss', () => {
     ['a push with the popup switched off as 1', () => fake.storage.preset({ is_no_picker_order: 1 }), '{"order_id":1}'],
     ['a push with the popup switched off as "1"', () => fake.storage.preset({ is_no_picker_order: '1' }), '{"order_id":1}']
   ])('fetches nothing for %s', async (_, arrange, text) => {
-    await openChannel()
+    await openChannel(fake)
     arrange()
     const host = hostPage('tavo_rider/index/index')
     monitorWss({ data: text })
@@ -102,7 +90,7 @@ describe('monitorWss', () => {
     ['an answer without an order', () => fake.net.when('acceptOrderDetail').reply(envelope(null, '订单不存在'))],
     ['an answer that is no record', () => fake.net.answer('acceptOrderDetail', 'gone')]
   ])('does nothing after %s', async (_, arrange) => {
-    await openChannel()
+    await openChannel(fake)
     arrange()
     const host = hostPage('tavo_rider/index/index')
     monitorWss({ data: '{"order_id":1}' })
@@ -112,7 +100,7 @@ describe('monitorWss', () => {
   })
 
   it('rings for a page with no alert host, as for a host', async () => {
-    await openChannel()
+    await openChannel(fake)
     fake.pages.push('tavo_rider/register/login/login', {}, {})
     fake.net.answer('acceptOrderDetail', { order_id: 1 })
     monitorWss({ data: '{"order_id":1}' })
@@ -127,7 +115,7 @@ describe('monitorWss', () => {
     'tavo_rider/order/order_navigation/order_navigation',
     'tavo_rider/dispatch/map/map'
   ])('lands a push under %s on the page beneath', async (overlay) => {
-    await openChannel()
+    await openChannel(fake)
     const beneath = hostPage('tavo_rider/index/index')
     // Even an overlay page that carried the fields would not take it.
     const top = hostPage(overlay)
@@ -139,7 +127,7 @@ describe('monitorWss', () => {
   })
 
   it('lands a push under the modal page over a map page on the page beneath both', async () => {
-    await openChannel()
+    await openChannel(fake)
     const home = hostPage('tavo_rider/index/index')
     const map = hostPage('tavo_rider/order/order_map/order_map')
     const modal = hostPage('tavo_rider/message/modal/modal')
@@ -151,7 +139,7 @@ describe('monitorWss', () => {
   })
 
   it('keeps the page noted on arrival and only counts a second push while the popup shows', async () => {
-    await openChannel()
+    await openChannel(fake)
     const host = hostPage('tavo_rider/index/index')
     const first = fake.net.when('acceptOrderDetail').pending()
     monitorWss({ data: '{"order_id":1}' })
@@ -170,7 +158,7 @@ describe('monitorWss', () => {
 
   describe('collection notice', () => {
     it('closes the code layer of an open collection page and reloads its order', async () => {
-      await openChannel()
+      await openChannel(fake)
       const calls: string[] = []
       const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
         hidden: true,
@@ -183,7 +171,7 @@ describe('monitorWss', () => {
     })
 
     it('logs a reload that throws, and still shows the page without its code layer', async () => {
-      await openChannel()
+      await openChannel(fake)
       const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
         hidden: true,
         getOrderDetail: () => {
@@ -196,7 +184,7 @@ describe('monitorWss', () => {
     })
 
     it('shows the notice elsewhere, the amount unable to rewrite it', async () => {
-      await openChannel()
+      await openChannel(fake)
       hostPage('tavo_rider/index/index')
       monitorWss({ data: '{"type":"collection","data":{"amount":"12&showCancel=true&title=x"}}' })
       await settle()
@@ -211,7 +199,7 @@ describe('monitorWss', () => {
     })
 
     it('shows no amount where the server sent none', async () => {
-      await openChannel()
+      await openChannel(fake)
       hostPage('tavo_rider/index/index')
       monitorWss({ data: '{"type":"collection","data":{"amount":{}}}' })
       await settle()
@@ -220,7 +208,7 @@ describe('monitorWss', () => {
   })
 
   it('answers upload_coord with the test endpoint', async () => {
-    await openChannel()
+    await openChannel(fake)
     fake.net.when('test').fail()
     monitorWss({ data: '{"type":"upload_coord"}' })
     await settle()
