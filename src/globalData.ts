@@ -1,4 +1,4 @@
-// `globalData`: the app-wide state (./state) with every app-wide function on the same
+// `globalData`: the app-wide state (app/state) with every app-wide function on the same
 // object, for pages that reach the app through one name.
 import { state } from '@/app/state'
 import { hint } from '@/app/toast'

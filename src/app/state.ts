@@ -9,8 +9,8 @@ export type SettingsRecord = Record<string, any>
 export type PageVm = Record<string, any>
 
 // The app-wide state, field by field. It lives as long as the app; pages read it and
-// the app's services (./socket, ./alert, ./position, …) write it. globalData.ts adds
-// the functions to this same object.
+// the app's services (./socket, ./alert, modules/position, …) write it. src/globalData.ts
+// adds the functions to this same object.
 //
 // The rule for pages: `state` is a plain object, not reactive. A page copies what it
 // shows from `state` into its own refs at the moment its behaviour says (load, show, a
