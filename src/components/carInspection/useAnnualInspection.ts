@@ -2,7 +2,7 @@
 // follows the server at every load; each operation takes the position first and advances
 // only on an answer of 1. Called in the steps component's setup: it loads on mount.
 import { computed, onMounted, onUnmounted, ref } from 'vue'
-import { createTimers, exclusive, goBack, openPage, previewImages } from '@/composables'
+import { createTimers, exclusive, goBack, openPage, previewImages, useLatest } from '@/composables'
 import { state as app } from '@/app/state'
 import { hint as toast } from '@/app/toast'
 import { callPhone } from '@/app/phoneCall'
@@ -47,21 +47,18 @@ export function useAnnualInspection(orderId: () => number | string, advanced: ()
 
   // One operation at a time: a second tap while one is sent does nothing.
   const once = exclusive()
-  let gone = false
-  onUnmounted(() => {
-    gone = true
-    once.dispose()
-  })
+  onUnmounted(() => once.dispose())
+  // Nothing lands once the component went; of two record loads the later one wins.
+  const latest = useLatest()
 
-  async function viorderdetail(): Promise<void> {
-    let answer: unknown
-    try {
-      answer = await api.viorderdetail(orderId())
-    } catch {
-      return // the request layer's message; the screen stays as it was
-    }
+  function viorderdetail(): Promise<boolean> {
+    // A failure is the request layer's message; the screen stays as it was.
+    return latest.run('order', () => api.viorderdetail(orderId()), { then: showRecord })
+  }
+
+  function showRecord(answer: unknown): void {
     const view = readInspection(answer)
-    if (gone || !view) return
+    if (!view) return
     if (view.src) src.value = view.src
     imageList.value = view.imageList
     if (view.list) {
@@ -94,15 +91,16 @@ export function useAnnualInspection(orderId: () => number | string, advanced: ()
   /** One step call: the position, the call, its success toast, then `then` with the answer. */
   function sendStep(call: (p: Position) => Promise<unknown>, done: string, then: (answer: unknown) => void): void {
     void once.run(async () => {
+      const step = latest.begin()
       const p = await position()
-      if (!p || gone) return
+      if (!p || !step.current) return
       let answer: unknown
       try {
         answer = await call(p)
       } catch {
         return
       }
-      if (gone) return
+      if (!step.current) return
       toast(done)
       then(answer)
     })
@@ -145,8 +143,9 @@ export function useAnnualInspection(orderId: () => number | string, advanced: ()
       return
     }
     void once.run(async () => {
+      const step = latest.begin()
       const p = await position()
-      if (!p || gone) return
+      if (!p || !step.current) return
       try {
         await api.issucceed(orderId(), buttonIndex.value, note.value, lat(p), lng(p))
       } catch {
