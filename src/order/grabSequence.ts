@@ -14,7 +14,7 @@ import { bgm_close } from '@/app/audio'
 import { detached } from '@/app/detached'
 import { storage } from '@/app/storageKeys'
 import type { OrderCardEvents } from '@/composables/appEvents'
-import { openPage } from '@/composables/openPage'
+import { goBack, openPage } from '@/composables/openPage'
 import { home } from '@/modules/home'
 import { hint as deviceHint } from '@/modules/hint'
 import { isOn, isRecord, num, text } from '@/utils/value'
@@ -347,7 +347,7 @@ export function backToHome(top_idx: number): boolean {
   pages[at].vm.top_idx = top_idx
   pages[at].vm.type_idx = 0
   const above = pages.length - 1 - at
-  if (above > 0) detached('back to the home page', () => platform.pages.navigateBack(above))
+  if (above > 0) detached('back to the home page', () => goBack(above))
   return true
 }
 
