@@ -2,6 +2,7 @@
 // month, the month sheet (skin 1), and the totals with their year, month and type tabs
 // (skin 2).
 import { computed, ref } from 'vue'
+import { useLatest } from '@/composables'
 import { state } from '@/app/state'
 import { skinOf } from '@/app/settings'
 import { home } from '@/modules/home'
@@ -48,19 +49,16 @@ export function useOrderList() {
     return records.first(listQuery(skin.value, tab, top_idx.value, time), options)
   }
 
-  // Only the answer of the latest totals request counts.
-  let totalsAsked = 0
-  async function orderCountData(type: number, time: string): Promise<void> {
-    const mine = ++totalsAsked
-    let answer: unknown
-    try {
-      answer = await api.getSkin2OrderList(totalsQuery(type, time))
-    } catch {
-      return // the previous totals stay; the request layer has shown the message
-    }
-    if (mine !== totalsAsked) return
-    const shown = totalsShown(answer)
-    if (shown) order_count_data.value = shown
+  // Only the answer of the latest totals request counts; a refusal keeps the previous totals
+  // (the request layer has shown the message).
+  const latest = useLatest()
+  function orderCountData(type: number, time: string): Promise<boolean> {
+    return latest.run('totals', () => api.getSkin2OrderList(totalsQuery(type, time)), {
+      then: (answer) => {
+        const shown = totalsShown(answer)
+        if (shown) order_count_data.value = shown
+      }
+    })
   }
 
   const chosenMonth = () => monthText(year.value, month.value)
