@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import { PICTURE_FOLDER } from './assets'
-import { envelope, refusal, unknownEndpoint, type Envelope } from './envelope'
-import { captchaPng } from './media'
+import { PICTURE_FOLDER } from './lib/assets'
+import { envelope, refusal, unknownEndpoint, type Envelope } from './lib/envelope'
+import { captchaPng } from './lib/media'
 import { areaHandlers } from './endpoints/index'
 import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from './state'
 

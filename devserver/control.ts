@@ -1,4 +1,4 @@
-import type { SocketHub, Target } from './socket'
+import type { SocketHub, Target } from './lib/socket'
 import type { Json, JsonRecord, Override, State } from './state'
 import { walletControlRoutes } from './endpoints/wallet'
 import { homeControlRoutes } from './endpoints/home'

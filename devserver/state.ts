@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { AUDIO_FOLDER, PICTURE_FOLDER } from './assets'
-import { realClock, type Clock } from './clock'
+import { AUDIO_FOLDER, PICTURE_FOLDER } from './lib/assets'
+import { realClock, type Clock } from './lib/clock'
 
 // Everything the stand-in knows, in memory. Seeded from fixtures/*.json; a reset seeds
 // it again. Fixture texts may hold {origin}, {pictures}, {audio} and {socket}, filled in

@@ -1,5 +1,5 @@
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { seedHallOrders } from './hall'
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { PICTURE_FOLDER } from '../lib/assets'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 
 // Endpoints of the certification forms and their hub: each rider's application per

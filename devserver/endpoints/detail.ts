@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Handler } from '../api'
-import { AUDIO_FOLDER, PICTURE_FOLDER } from '../assets'
+import { AUDIO_FOLDER, PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal } from '../envelope'
+import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
 
 // Endpoints of the order detail page and remarks. The rider's private remark is kept on

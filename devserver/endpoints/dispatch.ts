@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { handlers, type ApiCall, type Handler } from '../api'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { type Json, type JsonRecord, type State } from '../state'
 
 // Endpoints of the dispatch centre.

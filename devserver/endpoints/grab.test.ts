@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import { fixedClock } from '../clock'
-import type { SocketHub } from '../socket'
+import { fixedClock } from '../lib/clock'
+import type { SocketHub } from '../lib/socket'
 import { createState, orderById, type State } from '../state'
 import { TAKEN } from './grab'
 

@@ -1,7 +1,7 @@
 import type { Handler } from '../api'
-import { stamp } from '../clock'
+import { stamp } from '../lib/clock'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal } from '../envelope'
+import { envelope, refusal } from '../lib/envelope'
 import { detailOrderIds } from './detail'
 import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { envelope, refusal } from '../envelope'
+import { PICTURE_FOLDER } from '../lib/assets'
+import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 
 // Endpoints of the home page: online state with today's figures, rider id and profile,

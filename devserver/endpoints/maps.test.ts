@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import { assetAt, PICTURE_FOLDER } from '../assets'
+import { assetAt, PICTURE_FOLDER } from '../lib/assets'
 import { createState, type JsonRecord, type State } from '../state'
 
 let state: State

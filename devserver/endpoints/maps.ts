@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
+import { PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal } from '../envelope'
+import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
 
 // Endpoints of navigation, orders map and fee collection. The orders map answers the

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { fixedClock } from '../clock'
+import { fixedClock } from '../lib/clock'
 import { createState, type JsonRecord, type State } from '../state'
 
 let state: State

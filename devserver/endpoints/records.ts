@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { dayFrom, stamp } from '../clock'
-import { envelope, refusal } from '../envelope'
+import { PICTURE_FOLDER } from '../lib/assets'
+import { dayFrom, stamp } from '../lib/clock'
+import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 import { hallHandlers, hallList } from './hall'
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
 import { answerMap } from '../amap'
-import type { SocketHub } from '../socket'
+import type { SocketHub } from '../lib/socket'
 import { createState, type State } from '../state'
 
 let state: State

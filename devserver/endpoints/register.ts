@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { envelope, refusal } from '../envelope'
+import { PICTURE_FOLDER } from '../lib/assets'
+import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type State } from '../state'
 
 // Endpoints of registration and the photo-order address pickers. The business lines and

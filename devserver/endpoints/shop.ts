@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
+import { PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.

@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 
 // Endpoints of order steps, side actions and photo uploads: the life of an accepted

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
