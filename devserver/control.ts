@@ -1,5 +1,5 @@
 import type { SocketHub, Target } from './lib/socket'
-import type { Json, JsonRecord, Override, State } from './state'
+import type { Json, JsonRecord, Override, State } from './state/state'
 import { walletControlRoutes } from './endpoints/wallet'
 import { homeControlRoutes } from './endpoints/home'
 import { stepsControlRoutes } from './endpoints/steps'

@@ -11,7 +11,7 @@ import { answerControl } from './control'
 import { overrideBody, refusal } from './lib/envelope'
 import { builtFileResponse, readDistFile } from './files'
 import { SocketHub } from './lib/socket'
-import { createState, type Json, type JsonRecord, type Override, type State } from './state'
+import { createState, type Json, type JsonRecord, type Override, type State } from './state/state'
 import { TILES_PREFIX, tileAt } from './lib/tiles'
 
 // One process stands in for the platform: the built app at "/", the HTTP API at

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { handlers, type ApiCall, type Handler } from '../api'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { type Json, type JsonRecord, type State } from '../state'
+import { type Json, type JsonRecord, type State } from '../state/state'
 
 // Endpoints of the dispatch centre.
 //

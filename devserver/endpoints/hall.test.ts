@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { createState, type JsonRecord, type State } from '../state'
+import { createState, type JsonRecord, type State } from '../state/state'
 import { HALL_PAGE_SIZE } from './hall'
 
 let state: State

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
 
 // Endpoints of the home page: online state with today's figures, rider id and profile,
 // the unread-message count. Each rider's online state lives with the stand-in's state

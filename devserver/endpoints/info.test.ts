@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { fixedClock } from '../lib/clock'
-import { createState, type State } from '../state'
+import { createState, type State } from '../state/state'
 import { trainCalendar } from './info'
 
 let state: State

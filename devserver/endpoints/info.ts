@@ -3,7 +3,7 @@ import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, dayText } from '../lib/clock'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
 import { homeHandlers } from './home'
 import { walletHandlers } from './wallet'
 

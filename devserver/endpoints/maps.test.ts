@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
 import { assetAt, PICTURE_FOLDER } from '../lib/assets'
-import { createState, type JsonRecord, type State } from '../state'
+import { createState, type JsonRecord, type State } from '../state/state'
 
 let state: State
 let sent: Array<{ target: unknown; text: string }>

@@ -4,7 +4,7 @@ import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER, type Asset } from '../lib/assets'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { hex, png } from '../lib/media'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
 import { homeHandlers } from './home'
 import { infoHandlers } from './info'
 

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { fixedClock } from '../lib/clock'
-import { createState, type JsonRecord, type State } from '../state'
+import { createState, type JsonRecord, type State } from '../state/state'
 
 let state: State
 const call = (endpoint: string, params: Record<string, string> = {}, token = 'demo-token-status-4') =>

@@ -4,7 +4,7 @@ import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
 import { answerMap } from '../amap'
 import type { SocketHub } from '../lib/socket'
-import { createState, type State } from '../state'
+import { createState, type State } from '../state/state'
 
 let state: State
 const logged: string[] = []

@@ -1,4 +1,4 @@
-import type { Json, Override } from '../state'
+import type { Json, Override } from '../state/state'
 
 /** The platform's answer to every API call. */
 export interface Envelope {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { AUDIO_FOLDER, PICTURE_FOLDER } from './lib/assets'
-import { realClock, type Clock } from './lib/clock'
+import { AUDIO_FOLDER, PICTURE_FOLDER } from '../lib/assets'
+import { realClock, type Clock } from '../lib/clock'
 
 // Everything the stand-in knows, in memory. Seeded from fixtures/*.json; a reset seeds
 // it again. Fixture texts may hold {origin}, {pictures}, {audio} and {socket}, filled in
@@ -97,7 +97,7 @@ export interface State {
 }
 
 function fixture(name: string): Json {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as Json
+  return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as Json
 }
 
 function fill(value: Json, places: Record<string, string>): Json {
