@@ -3,7 +3,8 @@ import { PICTURE_FOLDER } from './lib/assets'
 import { envelope, refusal, unknownEndpoint, type Envelope } from './lib/envelope'
 import { captchaPng } from './lib/media'
 import { areaHandlers } from './endpoints/index'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from './state/state'
+import { orderById, riderByToken, type Rider, type State } from './state/state'
+import type { Json, JsonRecord } from './lib/json'
 
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
 // Each answers the envelope; nothing here is business logic beyond making the flows real.

@@ -1,5 +1,7 @@
 import type { SocketHub, Target } from './lib/socket'
-import type { Json, JsonRecord, Override, State } from './state/state'
+import type { State } from './state/state'
+import type { Override } from './lib/envelope'
+import type { Json, JsonRecord } from './lib/json'
 import { walletControlRoutes } from './endpoints/wallet'
 import { homeControlRoutes } from './endpoints/home'
 import { stepsControlRoutes } from './endpoints/steps'

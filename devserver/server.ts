@@ -8,10 +8,11 @@ import { promotionFileAt } from './endpoints/promotion'
 import { assetAt } from './lib/assets'
 import { realClock, type Clock } from './lib/clock'
 import { answerControl } from './control'
-import { overrideBody, refusal } from './lib/envelope'
+import { overrideBody, refusal, type Override } from './lib/envelope'
 import { builtFileResponse, readDistFile } from './files'
 import { SocketHub } from './lib/socket'
-import { createState, type Json, type JsonRecord, type Override, type State } from './state/state'
+import { createState, type State } from './state/state'
+import type { Json, JsonRecord } from './lib/json'
 import { TILES_PREFIX, tileAt } from './lib/tiles'
 
 // One process stands in for the platform: the built app at "/", the HTTP API at

@@ -1,6 +1,7 @@
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { orderById, riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
 
 // Endpoints of car-inspection steps and acceptance settings.

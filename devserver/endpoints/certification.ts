@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { ApiCall, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the certification forms and their hub: each rider's application per
 // business line (dj designated driver, yc intercity ride, hy freight, jz skilled service,

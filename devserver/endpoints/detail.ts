@@ -3,7 +3,8 @@ import type { Handler } from '../api'
 import { AUDIO_FOLDER, PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../lib/envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state/state'
+import { orderById, riderByToken, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the order detail page and remarks. The rider's private remark is kept on
 // the order, so every list and the detail page show it from then on.

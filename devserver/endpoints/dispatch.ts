@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { handlers, type ApiCall, type Handler } from '../api'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { type Json, type JsonRecord, type State } from '../state/state'
+import type { State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the dispatch centre.
 //

@@ -3,7 +3,8 @@ import { stamp } from '../lib/clock'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../lib/envelope'
 import { detailOrderIds } from './detail'
-import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state/state'
+import { orderById, riderByToken, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)
 // to the rider: it leaves the grabbable list for the rider's in-progress list. Each

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts
 // behind the three tabs. The lists are views of the stand-in's orders, so what a grab, a

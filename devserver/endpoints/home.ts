@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the home page: online state with today's figures, rider id and profile,
 // the unread-message count. Each rider's online state lives with the stand-in's state

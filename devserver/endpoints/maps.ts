@@ -3,7 +3,8 @@ import type { Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../lib/envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state/state'
+import { orderById, riderByToken, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of navigation, orders map and fee collection. The orders map answers the
 // waiting orders around the demo city (the seeded ones and a few of its own with odd

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { fixedClock } from '../lib/clock'
-import { createState, type JsonRecord, type State } from '../state/state'
+import { createState, type State } from '../state/state'
+import type { JsonRecord } from '../lib/json'
 
 let state: State
 const call = (endpoint: string, params: Record<string, string> = {}, token = 'demo-token-status-4') =>

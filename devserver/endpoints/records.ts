@@ -3,7 +3,8 @@ import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
 
 // Endpoints of order records, income statistics, ranking and transactions.

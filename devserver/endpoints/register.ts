@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type State } from '../state/state'
+import { riderByToken, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of registration and the photo-order address pickers. The business lines and
 // the rejected demo rider's earlier application come from fixtures/register.json. What a

@@ -4,7 +4,8 @@ import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty

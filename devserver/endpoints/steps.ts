@@ -2,7 +2,8 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { orderById, riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of order steps, side actions and photo uploads: the life of an accepted
 // order, 7 (on the way) → 3 (pick-up) → 4 (delivery) → 5 (done), per rider.

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state/state'
+import { riderByToken, type Rider, type State } from '../state/state'
+import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
 // in cents and answered as two-decimal text, as the platform sends money. A recharge

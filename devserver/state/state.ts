@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { AUDIO_FOLDER, PICTURE_FOLDER } from '../lib/assets'
 import { realClock, type Clock } from '../lib/clock'
+import type { Json, JsonRecord } from '../lib/json'
+import type { Override } from '../lib/envelope'
 
 // Everything the stand-in knows, in memory. Seeded from fixtures/*.json; a reset seeds
 // it again. Fixture texts may hold {origin}, {pictures}, {audio} and {socket}, filled in
 // with the address the server actually listens on.
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-export type JsonRecord = { [key: string]: Json }
 
 export interface Rider {
   rider_id: number
@@ -35,19 +34,6 @@ export interface Dispatcher {
   password: string
   token: string
   uniacid: string
-}
-
-/** A test's answer for one endpoint (or map-service path) in place of the stand-in's own. */
-export interface Override {
-  errno?: number
-  message?: string
-  data?: Json
-  /** The whole body as sent, for answers that are not an envelope (map service, odd data). */
-  body?: Json
-  /** http500: status 500 with a text body; close: drop the connection; hang: never answer. */
-  fail?: 'http500' | 'close' | 'hang'
-  /** Answer this many requests, then fall back to the stand-in's own answer; unset: until cleared. */
-  times?: number
 }
 
 export interface RecordedRequest {
