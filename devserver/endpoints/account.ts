@@ -8,6 +8,7 @@ import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
 import { inspectionSteps } from './carInspection'
 import { historyRecord } from './records'
+import { num } from '../lib/values'
 
 // Endpoints of password and phone changes, agreements, car-inspection detail.
 //
@@ -95,11 +96,6 @@ function riderEditMobile(call: ApiCall, ctx: ApiContext, rider: Rider): ReturnTy
   // A code is good for one change.
   ctx.state.sms = ctx.state.sms.filter((s) => s.mobile !== bound || s.code !== code)
   return envelope(DONE, '修改成功')
-}
-
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** The car-inspection record of a type-8 order, as viorderdetail answers it. */

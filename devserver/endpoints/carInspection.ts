@@ -3,6 +3,7 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
+import { num } from '../lib/values'
 
 // Endpoints of car-inspection steps and acceptance settings.
 //
@@ -42,11 +43,6 @@ function areaOf(state: State): CarState {
     areas.set(state, area)
   }
   return area
-}
-
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** The time as the platform writes it: "2025-12-26 09:31:40". */

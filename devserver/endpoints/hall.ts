@@ -3,7 +3,8 @@ import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
-import type { Json, JsonRecord } from '../lib/json'
+import type { JsonRecord } from '../lib/json'
+import { num } from '../lib/values'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts
 // behind the three tabs. The lists are views of the stand-in's orders, so what a grab, a
@@ -29,11 +30,6 @@ export function seedHallOrders(state: State): void {
   seeded.add(state)
   const known = new Set(state.orders.map((o) => Number(o.order_id)))
   for (const order of hallOrders(state)) if (!known.has(Number(order.order_id))) state.orders.push(order)
-}
-
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** A seeded order under way without a rider belongs to whoever acts on it first (as the steps do). */

@@ -3,7 +3,8 @@ import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
-import type { Json, JsonRecord } from '../lib/json'
+import type { JsonRecord } from '../lib/json'
+import { cents } from '../lib/values'
 
 // Endpoints of the home page: online state with today's figures, rider id and profile,
 // the unread-message count. Each rider's online state lives with the stand-in's state
@@ -46,11 +47,6 @@ function homeOf(state: State, rider: Rider): RiderHome {
 function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider, homeOf(ctx.state, rider)) : refusal('请先登录')
-}
-
-function cents(v: Json | undefined): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 
 /** Today's figures from the stand-in's orders: grabbable ones (status 2), finished ones (5 and 6) and their sum. */

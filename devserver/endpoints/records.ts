@@ -4,8 +4,9 @@ import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
-import type { Json, JsonRecord } from '../lib/json'
+import type { JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
+import { num, cents, yuan } from '../lib/values'
 
 // Endpoints of order records, income statistics, ranking and transactions.
 //
@@ -90,11 +91,6 @@ export function historyRecord(state: State, id: string): JsonRecord | undefined 
   return recordsOf(state).history.find((r) => String(r.order_id) === id || String(r.id) === id)
 }
 
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** "2026-3-5" / "2026-3" / "today" as the app sends them → the prefix of a "2026-03-05 …" time. */
 function timePrefix(state: State, time: string): string | null {
   if (time === '') return ''
@@ -132,9 +128,6 @@ function riderRecords(state: State, rider: Rider, status: number, time: string):
   if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(todayPrefix(state)))
   return null
 }
-
-const cents = (v: Json | undefined) => Math.round(num(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** A steady made-up income for a day or month text: the same text always gives the same figure. */
 function incomeOf(time: string): { cents: number; orders: number; km: number } {

@@ -6,6 +6,7 @@ import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { amountCents, yuan } from '../lib/values'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty
@@ -71,7 +72,7 @@ function shopState(state: State): ShopState {
     const captains = new Map<number, Captain>()
     for (const [id, c] of Object.entries(fixture.captains)) {
       const { team_members, promotion_orders, withdrawals, ...record } = c
-      captains.set(Number(id), { record, balance: cents(c.balance), team_members, promotion_orders, withdrawals: [...withdrawals] })
+      captains.set(Number(id), { record, balance: captainCents(c.balance), team_members, promotion_orders, withdrawals: [...withdrawals] })
     }
     s = { fixture, captains, purchases: [], withdrawRequests: [] }
     shopStates.set(state, s)
@@ -79,15 +80,11 @@ function shopState(state: State): ShopState {
   return s
 }
 
-/** Yuan text to cents; NaN for anything that is not a plain amount. */
-function cents(yuan: unknown): number {
-  const t = String(yuan ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return NaN
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
+/** The captain's amounts: yuan text with at most two decimals as cents; NaN for anything else. */
+function captainCents(text: unknown): number {
+  const t = String(text ?? '').trim()
+  return /^\d+(\.\d{1,2})?$/.test(t) ? amountCents(t) : NaN
 }
-
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** One page (from 1) of a list; past the end, or an odd page, an empty list. */
 function pageOf(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
@@ -166,7 +163,7 @@ export const shopHandlers: Record<string, Handler> = {
 
   captainWithdraw: (call, ctx) =>
     withCaptain(call, ctx, (c, rider, s) => {
-      const amount = cents(call.params.amount)
+      const amount = captainCents(call.params.amount)
       if (!(amount > 0)) return refusal('请输入正确的提现金额')
       if (amount > c.balance) return refusal(`提现金额不能超过可提现余额${yuan(c.balance)}元`)
       const type = Number(call.params.type)

@@ -4,6 +4,7 @@ import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { num } from '../lib/values'
 
 // Endpoints of order steps, side actions and photo uploads: the life of an accepted
 // order, 7 (on the way) → 3 (pick-up) → 4 (delivery) → 5 (done), per rider.
@@ -55,11 +56,6 @@ export function uploadedFileAt(state: State, path: string): { type: string; body
 }
 
 // ---------------------------------------------------------------- helpers
-
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 const isOn = (v: Json | undefined): boolean => v === true || num(v) !== 0
 

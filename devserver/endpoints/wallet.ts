@@ -5,6 +5,7 @@ import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { amountCents, yuan } from '../lib/values'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
 // in cents and answered as two-decimal text, as the platform sends money. A recharge
@@ -68,9 +69,9 @@ function walletState(state: State): WalletState {
     ws = { wallets: new Map(), recharges: [], withdrawals: [] }
     for (const s of seeds()) {
       ws.wallets.set(s.rider_id, {
-        valid: cents(s.valid_money),
-        bond: cents(s.bond_money),
-        frozen: cents(s.invalid_money),
+        valid: amountCents(s.valid_money),
+        bond: amountCents(s.bond_money),
+        frozen: amountCents(s.invalid_money),
         is_can_accept: s.is_can_accept,
         rider_invite_code: s.rider_invite_code,
         accounts: s.accounts
@@ -81,17 +82,8 @@ function walletState(state: State): WalletState {
   return ws
 }
 
-/** Yuan text to cents; NaN for anything that is not a plain amount. */
-function cents(yuan: unknown): number {
-  const t = String(yuan ?? '').trim()
-  if (!/^\d+(\.\d+)?$/.test(t)) return NaN
-  return Math.round(Number(t) * 100)
-}
-
-const yuan = (c: number) => (c / 100).toFixed(2)
-
 function requiredDeposit(state: State): number {
-  const c = cents(state.settings.rider_bondmoney)
+  const c = amountCents(state.settings.rider_bondmoney)
   return Number.isNaN(c) ? 0 : c
 }
 
@@ -147,7 +139,7 @@ export const walletHandlers: Record<string, Handler> = {
   riderRecharge: (call, ctx) =>
     withWallet(call, ctx, (_w, rider) => {
       if (call.params.type !== '2') return refusal('暂不支持该支付方式')
-      const amount = cents(call.params.money)
+      const amount = amountCents(call.params.money)
       if (!(amount > 0)) return refusal('请输入正确的充值金额')
       const ws = walletState(ctx.state)
       const order: Recharge = { id: ws.recharges.length + 1, rider_id: rider.rider_id, cents: amount, paid: false }
@@ -157,7 +149,7 @@ export const walletHandlers: Record<string, Handler> = {
 
   riderWithdraw: (call, ctx) =>
     withWallet(call, ctx, (w, rider) => {
-      const amount = cents(call.params.money)
+      const amount = amountCents(call.params.money)
       if (!(amount > 0)) return refusal('请输入正确的提现金额')
       const type = Number(call.params.type)
       if (![0, 1, 2].includes(type)) return refusal('请选择提现类型')
