@@ -1,10 +1,11 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { PICTURE_FOLDER } from './lib/assets'
-import { envelope, refusal, unknownEndpoint, type Envelope } from './lib/envelope'
+import { DONE, envelope, refusal, unknownEndpoint, type Envelope } from './lib/envelope'
 import { captchaPng } from './lib/media'
 import { areaHandlers } from './endpoints/index'
 import { orderById, riderByToken, type Rider, type State } from './state/state'
-import type { Json, JsonRecord } from './lib/json'
+import type { JsonRecord } from './lib/json'
+import { PHONE } from './lib/values'
 
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
 // Each answers the envelope; nothing here is business logic beyond making the flows real.
@@ -32,9 +33,6 @@ export interface ApiContext {
 
 export type Handler = (call: ApiCall, ctx: ApiContext) => Envelope
 
-const PHONE = /^1[3-9]\d{9}$/
-// A PHP server sends an empty array for "done, nothing to tell"; the app reads it as success.
-const DONE: Json = []
 
 function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)

@@ -2,13 +2,13 @@ import { randomBytes, randomInt, scryptSync } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
-import { envelope, refusal } from '../lib/envelope'
+import { DONE, envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
 import { inspectionSteps } from './carInspection'
 import { historyRecord } from './records'
-import { num } from '../lib/values'
+import { num, PHONE } from '../lib/values'
 
 // Endpoints of password and phone changes, agreements, car-inspection detail.
 //
@@ -28,9 +28,6 @@ interface AccountState {
   passwords: Map<number, string>
 }
 
-const PHONE = /^1[3-9]\d{9}$/
-// A PHP server sends an empty array for "done, nothing to tell"; the app reads it as success.
-const DONE: Json = []
 const accounts = new WeakMap<State, AccountState>()
 
 function accountOf(state: State): AccountState {

@@ -1,5 +1,5 @@
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
@@ -17,7 +17,6 @@ import { num } from '../lib/values'
 // riderAcceptSetting keeps each rider's kinds and business lines: -1/-1 reads, 0/1 sets
 // both kinds, `order_type` flips that line.
 
-const DONE: Json = []
 const STALE = '订单状态已变更，请刷新'
 
 interface AcceptSetting {

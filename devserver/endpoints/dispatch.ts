@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { handlers, type ApiCall, type Handler } from '../api'
-import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 
@@ -41,8 +41,6 @@ function areaOf(state: State): DispatchState {
   }
   return area
 }
-
-const DONE: Json = []
 
 function asDispatcher(call: ApiCall, state: State, then: (area: DispatchState) => Envelope): Envelope {
   if (!call.token || !state.dispatchers.some((d) => d.token === call.token)) return refusal('请先登录')

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, dayText } from '../lib/clock'
-import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
@@ -49,8 +49,6 @@ interface InfoState {
   fixture: InfoFixture
   bookings: Map<number, Booking>
 }
-
-const DONE: Json = []
 
 function readFixture(state: State): InfoFixture {
   const raw = readFileSync(new URL('../fixtures/info.json', import.meta.url), 'utf8')

@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
@@ -16,8 +16,6 @@ import { num } from '../lib/values'
 // memory and served under UPLOAD_FOLDER until the next reset.
 
 export const UPLOAD_FOLDER = '/addons/tavo_rider/core/public/uploads/rider_upload/'
-
-const DONE: Json = []
 
 type CodeKind = 'pick' | 'end'
 

@@ -39,3 +39,6 @@ export function overrideBody(override: Override): Json {
   if (override.body !== undefined) return override.body
   return envelope(override.data ?? null, override.message ?? '', override.errno ?? 0) as unknown as Json
 }
+
+// A PHP server sends an empty array for "done, nothing to tell"; the app reads it as success.
+export const DONE: Json = []

@@ -21,3 +21,6 @@ export function amountCents(yuan: unknown): number {
 
 /** Cents as the platform writes money: "12.50". */
 export const yuan = (c: number) => (c / 100).toFixed(2)
+
+/** A mainland mobile number, as the platform checks it. */
+export const PHONE = /^1[3-9]\d{9}$/
