@@ -1,7 +1,5 @@
 import { randomBytes, randomInt, scryptSync } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../lib/assets'
 import { DONE, envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -9,6 +7,7 @@ import { seedHallOrders } from './hall'
 import { inspectionSteps } from './carInspection'
 import { historyRecord } from './records'
 import { num, PHONE } from '../lib/values'
+import { fixture } from '../lib/fixtures'
 
 // Endpoints of password and phone changes, agreements, car-inspection detail.
 //
@@ -39,10 +38,7 @@ function accountOf(state: State): AccountState {
   return account
 }
 
-function fixture(state: State): AccountFixture {
-  const raw = readFileSync(new URL('../fixtures/account.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as AccountFixture
-}
+const accountFixture = (state: State) => fixture<AccountFixture>('account.json', state.origin)
 
 function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
   const rider = riderByToken(ctx.state, call.token)
@@ -97,7 +93,7 @@ function riderEditMobile(call: ApiCall, ctx: ApiContext, rider: Rider): ReturnTy
 
 /** The car-inspection record of a type-8 order, as viorderdetail answers it. */
 function inspectionRecord(state: State, order: JsonRecord, caller: Rider | undefined): JsonRecord {
-  const extra = fixture(state).inspections[String(order.order_id)] ?? {}
+  const extra = accountFixture(state).inspections[String(order.order_id)] ?? {}
   const owner = order.rider_id ? state.riders.find((r) => r.rider_id === num(order.rider_id)) : undefined
   // An order under way with no rider recorded belongs to whoever looks at it (as the steps take it).
   const rider = owner ?? ([3, 4, 7].includes(num(order.status)) ? caller : undefined)
@@ -134,12 +130,12 @@ export const accountHandlers: Record<string, Handler> = {
   riderEditMobile: (call, ctx) => withRider(call, ctx, (rider) => riderEditMobile(call, ctx, rider)),
 
   getRiderAgreement: (call, { state }) => {
-    const content = fixture(state).agreements[call.params.type ?? '']
+    const content = accountFixture(state).agreements[call.params.type ?? '']
     return content === undefined ? refusal('协议不存在') : envelope({ type: call.params.type ?? '', content })
   },
 
   riderHandbookDetail: (call, { state }) => {
-    const content = fixture(state).handbook[call.params.id ?? '']
+    const content = accountFixture(state).handbook[call.params.id ?? '']
     return content === undefined ? refusal('手册不存在') : envelope({ id: Number(call.params.id), content })
   },
 

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
 import type { ApiCall, Handler } from '../api'
-import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of the certification forms and their hub: each rider's application per
 // business line (dj designated driver, yc intercity ride, hy freight, jz skilled service,
@@ -35,8 +34,7 @@ const states = new WeakMap<State, CertificationState>()
 function certificationOf(state: State): CertificationState {
   let s = states.get(state)
   if (!s) {
-    const text = readFileSync(new URL('../fixtures/certification.json', import.meta.url), 'utf8')
-    const fixture = JSON.parse(text.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as CertificationFixture
+    const fixture = readFixture<CertificationFixture>('certification.json', state.origin)
     const applications = new Map<number, Partial<Record<Line, JsonRecord>>>()
     for (const { rider_id, ...lines } of fixture.applications) applications.set(rider_id, structuredClone(lines))
     states.set(state, (s = { fixture, applications }))

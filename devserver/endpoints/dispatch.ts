@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { handlers, type ApiCall, type Handler } from '../api'
+import { fixture } from '../lib/fixtures'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -29,14 +29,10 @@ interface DispatchState {
 
 const areas = new WeakMap<State, DispatchState>()
 
-function seed(): Pick<DispatchState, 'lines' | 'orders'> {
-  return JSON.parse(readFileSync(new URL('../fixtures/dispatch.json', import.meta.url), 'utf8')) as Pick<DispatchState, 'lines' | 'orders'>
-}
-
 function areaOf(state: State): DispatchState {
   let area = areas.get(state)
   if (!area) {
-    area = { ...seed() }
+    area = { ...fixture<Pick<DispatchState, 'lines' | 'orders'>>('dispatch.json', state.origin) }
     areas.set(state, area)
   }
   return area

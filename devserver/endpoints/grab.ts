@@ -63,7 +63,7 @@ export function newWaitingOrder(state: State, orderType: number, fields: JsonRec
   const model = state.orders.find((o) => Number(o.order_type) === orderType && Number(o.status) === 2) ?? state.orders.find((o) => Number(o.order_type) === orderType)
   if (!model) return null
   // Skip the detail fixtures' ids: adding one later would replace this order.
-  const reserved = detailOrderIds()
+  const reserved = detailOrderIds(state)
   let order_id = Math.max(0, ...state.orders.map((o) => Number(o.order_id) || 0)) + 1
   while (reserved.has(order_id)) order_id += 1
   const order: JsonRecord = { ...structuredClone(model), ...fields, order_id, id: order_id, status: 2, order_code: 'SD' + Date.now() + order_id }

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
+import { fixture } from '../lib/fixtures'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts
 // behind the three tabs. The lists are views of the stand-in's orders, so what a grab, a
@@ -18,18 +17,12 @@ export const HALL_PAGE_SIZE = 6
 
 const seeded = new WeakSet<State>()
 
-function hallOrders(state: State): JsonRecord[] {
-  const raw = readFileSync(new URL('../fixtures/hall.json', import.meta.url), 'utf8')
-  const pictures = state.origin + PICTURE_FOLDER
-  return (JSON.parse(raw.replace(/\{pictures\}/g, pictures)) as { orders: JsonRecord[] }).orders
-}
-
 /** Adds the hall's orders once per state; orders already there (same order_id) are left alone. */
 export function seedHallOrders(state: State): void {
   if (seeded.has(state)) return
   seeded.add(state)
   const known = new Set(state.orders.map((o) => Number(o.order_id)))
-  for (const order of hallOrders(state)) if (!known.has(Number(order.order_id))) state.orders.push(order)
+  for (const order of fixture<{ orders: JsonRecord[] }>('hall.json', state.origin).orders) if (!known.has(Number(order.order_id))) state.orders.push(order)
 }
 
 /** A seeded order under way without a rider belongs to whoever acts on it first (as the steps do). */

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
 import { cents } from '../lib/values'
+import { fixture } from '../lib/fixtures'
 
 // Endpoints of the home page: online state with today's figures, rider id and profile,
 // the unread-message count. Each rider's online state lives with the stand-in's state
@@ -25,15 +25,10 @@ interface RiderHome {
 
 const homeStates = new WeakMap<State, Map<number, RiderHome>>()
 
-function seeds(): HomeSeed[] {
-  const text = readFileSync(new URL('../fixtures/home.json', import.meta.url), 'utf8')
-  return (JSON.parse(text) as { riders: HomeSeed[] }).riders
-}
-
 function homeOf(state: State, rider: Rider): RiderHome {
   let riders = homeStates.get(state)
   if (!riders) {
-    riders = new Map(seeds().map((s) => [s.rider_id, { online: s.online === 1 ? 1 : 0, unread: s.unread, open_id: s.open_id }]))
+    riders = new Map(fixture<{ riders: HomeSeed[] }>('home.json', state.origin).riders.map((s) => [s.rider_id, { online: s.online === 1 ? 1 : 0, unread: s.unread, open_id: s.open_id }]))
     homeStates.set(state, riders)
   }
   let home = riders.get(rider.rider_id)

@@ -1,12 +1,11 @@
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, dayText } from '../lib/clock'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
 import { walletHandlers } from './wallet'
+import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of the personal centre and the training booking: the panel's figures, the
 // captain check, the city list, training sites and their days, the booking (which
@@ -50,18 +49,13 @@ interface InfoState {
   bookings: Map<number, Booking>
 }
 
-function readFixture(state: State): InfoFixture {
-  const raw = readFileSync(new URL('../fixtures/info.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as InfoFixture
-}
-
 // A reset makes a new State, and with it a fresh fixture and no bookings.
 const infoStates = new WeakMap<State, InfoState>()
 
 function infoState(state: State): InfoState {
   let s = infoStates.get(state)
   if (!s) {
-    const fixture = readFixture(state)
+    const fixture = readFixture<InfoFixture>('info.json', state.origin)
     s = { fixture, bookings: new Map() }
     const now = state.now()
     for (const b of fixture.bookings) {

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs'
 import type { Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of navigation, orders map and fee collection. The orders map answers the
 // waiting orders around the demo city (the seeded ones and a few of its own with odd
@@ -33,19 +33,12 @@ interface MapsState {
   notices: Array<{ order_id: number; fee: string; img: string; at: number }>
 }
 
-function filled(value: Json, state: State): Json {
-  if (typeof value === 'string') return value.replace('{pictures}', state.origin + PICTURE_FOLDER)
-  if (Array.isArray(value)) return value.map((v) => filled(v, state))
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, filled(v, state)]))
-  return value
-}
-
 const perState = new WeakMap<State, MapsState>()
 
 function mapsOf(state: State): MapsState {
   let own = perState.get(state)
   if (!own) {
-    const fixture = filled(JSON.parse(readFileSync(new URL('../fixtures/maps.json', import.meta.url), 'utf8')) as Json, state) as unknown as MapsFixture
+    const fixture = readFixture<MapsFixture>('maps.json', state.origin)
     own = {
       mapOrders: fixture.mapOrders,
       collections: new Map(Object.entries(fixture.collections).map(([id, c]) => [Number(id), c])),

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import QRCode from 'qrcode'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER, type Asset } from '../lib/assets'
@@ -8,6 +7,7 @@ import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
 import { infoHandlers } from './info'
+import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
 // pictures are real codes the stand-in draws on request (their content is the address a
@@ -65,8 +65,7 @@ const states = new WeakMap<State, PromotionState>()
 function promotionState(state: State): PromotionState {
   let s = states.get(state)
   if (!s) {
-    const raw = readFileSync(new URL('../fixtures/promotion.json', import.meta.url), 'utf8')
-    const fixture = JSON.parse(raw.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as PromotionFixture
+    const fixture = readFixture<PromotionFixture>('promotion.json', state.origin)
     s = { fixture, riders: new Map() }
     states.set(state, s)
   }

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, stamp } from '../lib/clock'
@@ -7,6 +6,7 @@ import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
 import { num, cents, yuan } from '../lib/values'
+import { fixture } from '../lib/fixtures'
 
 // Endpoints of order records, income statistics, ranking and transactions.
 //
@@ -39,10 +39,7 @@ interface RecordsState {
 
 const kept = new WeakMap<State, RecordsState>()
 
-function fixture(state: State): Fixture {
-  const raw = readFileSync(new URL('../fixtures/records.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as Fixture
-}
+const recordsFixture = (state: State) => fixture<Fixture>('records.json', state.origin)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The state's today as the prefix of a "2026-03-05 …" time. */
@@ -53,7 +50,7 @@ function recordsOf(state: State): RecordsState {
   const day = stamp(now).slice(0, 10)
   let mine = kept.get(state)
   if (mine && mine.day === day) return mine
-  const f = fixture(state)
+  const f = recordsFixture(state)
   const daysBefore = (days: number, hour: number, minute: number) => dayFrom(now, -days, hour, minute, 12)
   const history: JsonRecord[] = []
   for (let i = 0; i < HISTORY_SIZE; i++) {
@@ -210,7 +207,7 @@ export const recordsHandlers: Record<string, Handler> = {
       if (timePrefix(ctx.state, time) === null || time === '') return refusal('参数错误')
       const total = incomeOf(time).cents
       return envelope({
-        list: fixture(ctx.state).lines.map((line) => ({
+        list: recordsFixture(ctx.state).lines.map((line) => ({
           icon: line.icon,
           title: line.title,
           pct: line.share,
@@ -221,7 +218,7 @@ export const recordsHandlers: Record<string, Handler> = {
       })
     }),
 
-  get_rank_banner: (_call, ctx) => envelope(fixture(ctx.state).banners.map((img) => ({ img }))),
+  get_rank_banner: (_call, ctx) => envelope(recordsFixture(ctx.state).banners.map((img) => ({ img }))),
 
   // Twelve riders by count (two share the second place), and the caller's own entry.
   rider_rank_list: (call, ctx) =>
@@ -229,7 +226,7 @@ export const recordsHandlers: Record<string, Handler> = {
       const timeType = num(call.params.time_type)
       const rankType = num(call.params.rank_type)
       const scale = [1, 6, 25][timeType] ?? 1
-      const names = fixture(ctx.state).rankNames
+      const names = recordsFixture(ctx.state).rankNames
       const avatar = ctx.state.origin + PICTURE_FOLDER + 'big_head_2.png'
       const counts = names.map((_n, i) => Math.max(1, (40 - i * 3 - (i === 2 ? -3 : 0)) * scale))
       const data = names.map((real_name, i) => ({

@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs'
 import type { Handler } from '../api'
-import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { fixture } from '../lib/fixtures'
 
 // Endpoints of registration and the photo-order address pickers. The business lines and
 // the rejected demo rider's earlier application come from fixtures/register.json. What a
@@ -15,16 +14,10 @@ interface RegisterFixture {
   applications: Array<{ rider_id: number; bind: JsonRecord }>
 }
 
-/** The fixture, with {pictures} pointing at the server that answers. */
-function fixtureFor(state: State): RegisterFixture {
-  const text = readFileSync(new URL('../fixtures/register.json', import.meta.url), 'utf8')
-  return JSON.parse(text.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as RegisterFixture
-}
-
 const fixtures = new WeakMap<State, RegisterFixture>()
 function fixtureOf(state: State): RegisterFixture {
   let f = fixtures.get(state)
-  if (!f) fixtures.set(state, (f = fixtureFor(state)))
+  if (!f) fixtures.set(state, (f = fixture<RegisterFixture>('register.json', state.origin)))
   return f
 }
 

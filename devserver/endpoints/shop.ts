@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../lib/assets'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
+import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty
@@ -57,18 +56,13 @@ interface ShopState {
   withdrawRequests: WithdrawRequest[]
 }
 
-function readFixture(state: State): ShopFixture {
-  const raw = readFileSync(new URL('../fixtures/shop.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as ShopFixture
-}
-
 // A reset makes a new State, and with it a freshly seeded shop state.
 const shopStates = new WeakMap<State, ShopState>()
 
 function shopState(state: State): ShopState {
   let s = shopStates.get(state)
   if (!s) {
-    const fixture = readFixture(state)
+    const fixture = readFixture<ShopFixture>('shop.json', state.origin)
     const captains = new Map<number, Captain>()
     for (const [id, c] of Object.entries(fixture.captains)) {
       const { team_members, promotion_orders, withdrawals, ...record } = c

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import type { ApiCall, ApiContext, Handler } from '../api'
 import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
+import { fixture } from '../lib/fixtures'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
 // in cents and answered as two-decimal text, as the platform sends money. A recharge
@@ -57,9 +57,6 @@ interface WalletSeed {
   accounts: SavedAccounts
 }
 
-const seeds = (): WalletSeed[] =>
-  (JSON.parse(readFileSync(new URL('../fixtures/wallet.json', import.meta.url), 'utf8')) as { wallets: WalletSeed[] }).wallets
-
 // A reset makes a new State, and with it a freshly seeded wallet state.
 const walletStates = new WeakMap<State, WalletState>()
 
@@ -67,7 +64,7 @@ function walletState(state: State): WalletState {
   let ws = walletStates.get(state)
   if (!ws) {
     ws = { wallets: new Map(), recharges: [], withdrawals: [] }
-    for (const s of seeds()) {
+    for (const s of fixture<{ wallets: WalletSeed[] }>('wallet.json', state.origin).wallets) {
       ws.wallets.set(s.rider_id, {
         valid: amountCents(s.valid_money),
         bond: amountCents(s.bond_money),

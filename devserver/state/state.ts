@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { AUDIO_FOLDER, PICTURE_FOLDER } from '../lib/assets'
+import { fixture } from '../lib/fixtures'
 import { realClock, type Clock } from '../lib/clock'
-import type { Json, JsonRecord } from '../lib/json'
+import type { JsonRecord } from '../lib/json'
 import type { Override } from '../lib/envelope'
 
 // Everything the stand-in knows, in memory. Seeded from fixtures/*.json; a reset seeds
@@ -82,36 +81,19 @@ export interface State {
   locations: Array<{ at: number; token: string; address: string; lat: string; lng: string }>
 }
 
-function fixture(name: string): Json {
-  return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as Json
-}
-
-function fill(value: Json, places: Record<string, string>): Json {
-  if (typeof value === 'string') return value.replace(/\{(origin|pictures|audio|socket)\}/g, (_m, name: string) => places[name])
-  if (Array.isArray(value)) return value.map((v) => fill(v, places))
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, places)]))
-  return value
-}
-
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
 export function createState(origin: string, now: Clock = realClock): State {
-  const places = {
-    origin,
-    pictures: origin + PICTURE_FOLDER,
-    audio: origin + AUDIO_FOLDER,
-    socket: origin.replace(/^http/, 'ws') + '/ws'
-  }
-  const people = fill(fixture('riders.json'), places) as unknown as { riders: Rider[]; dispatchers: Dispatcher[] }
+  const people = fixture<{ riders: Rider[]; dispatchers: Dispatcher[] }>('riders.json', origin)
   return {
     origin,
     now,
-    settings: fill(fixture('settings.json'), places) as JsonRecord,
+    settings: fixture<JsonRecord>('settings.json', origin),
     riders: people.riders,
     dispatchers: people.dispatchers,
-    orders: fill(fixture('orders.json'), places) as JsonRecord[],
+    orders: fixture<JsonRecord[]>('orders.json', origin),
     detectUpdates: { value: 1 },
     update: { is_update: 0 },
-    updateFixture: fill(fixture('update.json'), places) as JsonRecord,
+    updateFixture: fixture<JsonRecord>('update.json', origin),
     sms: [],
     captcha: '',
     overrides: new Map(),
