@@ -3,6 +3,7 @@ import { PICTURE_FOLDER } from './lib/assets'
 import { DONE, envelope, refusal, unknownEndpoint, type Envelope } from './lib/envelope'
 import { captchaPng } from './lib/media'
 import { areaHandlers } from './endpoints/index'
+import type { ApiCall, ApiContext, Handler } from './lib/http'
 import { orderById, riderByToken, type Rider, type State } from './state/state'
 import type { JsonRecord } from './lib/json'
 import { PHONE } from './lib/values'
@@ -10,31 +11,7 @@ import { PHONE } from './lib/values'
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
 // Each answers the envelope; nothing here is business logic beyond making the flows real.
 
-export interface ApiCall {
-  endpoint: string
-  /** Query parameters and form fields together (the form wins). */
-  params: Record<string, string>
-  /** The `token` header: the rider's, or the dispatcher's on dispatcher calls. */
-  token: string
-  /** The files of a multipart upload, by field name. */
-  files?: Record<string, UploadedFile>
-}
-
-export interface UploadedFile {
-  filename: string
-  type: string
-  body: Buffer
-}
-
-export interface ApiContext {
-  state: State
-  log: (line: string) => void
-}
-
-export type Handler = (call: ApiCall, ctx: ApiContext) => Envelope
-
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider) : refusal('请先登录')
 }
@@ -58,7 +35,7 @@ function readOrderParam(text: string): { orderId: unknown; delay: number } {
   }
 }
 
-export const handlers: Record<string, Handler> = {
+export const handlers: Record<string, Handler<State>> = {
   getSetting: (_call, { state }) => envelope(state.settings),
 
   getRiderStatus: (call, { state }) => {
@@ -162,8 +139,8 @@ export const handlers: Record<string, Handler> = {
 }
 
 /** The envelope for one call, routed by its endpoint name. */
-export function answerCall(call: ApiCall, ctx: ApiContext): Envelope {
-  const own = (table: Record<string, Handler>) => (Object.prototype.hasOwnProperty.call(table, call.endpoint) ? table[call.endpoint] : undefined)
+export function answerCall(call: ApiCall, ctx: ApiContext<State>): Envelope {
+  const own = (table: Record<string, Handler<State>>) => (Object.prototype.hasOwnProperty.call(table, call.endpoint) ? table[call.endpoint] : undefined)
   const handler = own(areaHandlers) ?? own(handlers)
   return handler ? handler(call, ctx) : unknownEndpoint(call.endpoint)
 }

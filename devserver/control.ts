@@ -1,4 +1,5 @@
-import type { SocketHub, Target } from './lib/socket'
+import type { ControlAnswer, ControlContext as ContextOf, ControlRequest, ControlRoute } from './lib/http'
+import type { Target } from './lib/socket'
 import type { State } from './state/state'
 import type { Override } from './lib/envelope'
 import type { Json, JsonRecord } from './lib/json'
@@ -14,24 +15,8 @@ import { shopControlRoutes } from './endpoints/shop'
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests
 // received, SMS codes, an endpoint's answer). JSON in, JSON out. devserver/README.md lists it.
 
-export interface ControlContext {
-  state: () => State
-  hub: SocketHub
-  reset: () => void
-}
-
-export interface ControlRequest {
-  method: string
-  /** The path after "/__control". */
-  path: string
-  query: URLSearchParams
-  body: JsonRecord
-}
-
-export interface ControlAnswer {
-  status: number
-  body: Json
-}
+/** The context the routes get: the state as it is now, the sockets, the reset. */
+export type ControlContext = ContextOf<State>
 
 const FAILS = ['http500', 'close', 'hang']
 
@@ -51,9 +36,7 @@ function sendTo(ctx: ControlContext, target: Target | null, text: string): Contr
   return ok({ sent: ctx.hub.send(target, text), text })
 }
 
-type Route = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
-const routes: Record<string, Route> = {
+const routes: Record<string, ControlRoute<State>> = {
   'GET /': () => ok({ routes: Object.keys(routes) }),
 
   'POST /reset': (_req, ctx) => {

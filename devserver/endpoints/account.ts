@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, scryptSync } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { DONE, envelope, refusal } from '../lib/envelope'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
@@ -40,7 +40,7 @@ function accountOf(state: State): AccountState {
 
 const accountFixture = (state: State) => fixture<AccountFixture>('account.json', state.origin)
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider) : refusal('请先登录')
 }
@@ -63,7 +63,7 @@ export function passwordMatches(state: State, riderId: number, password: string)
   return scryptSync(password, Buffer.from(salt, 'hex'), 32).toString('hex') === hash
 }
 
-function riderEditMobile(call: ApiCall, ctx: ApiContext, rider: Rider): ReturnType<Handler> {
+function riderEditMobile(call: ApiCall, ctx: ApiContext<State>, rider: Rider): Envelope {
   const p = call.params
   if (p.is_send !== undefined) {
     if (p.mobile !== undefined && !PHONE.test(p.mobile)) return refusal('手机号格式错误')
@@ -126,7 +126,7 @@ function inspectionRecord(state: State, order: JsonRecord, caller: Rider | undef
   }
 }
 
-export const accountHandlers: Record<string, Handler> = {
+export const accountHandlers: Record<string, Handler<State>> = {
   riderEditMobile: (call, ctx) => withRider(call, ctx, (rider) => riderEditMobile(call, ctx, rider)),
 
   getRiderAgreement: (call, { state }) => {

@@ -1,4 +1,4 @@
-import type { ApiCall, ApiContext, Handler } from '../api'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -56,7 +56,7 @@ export function inspectionSteps(state: State, orderId: string): JsonRecord | und
   return areaOf(state).steps.get(orderId)
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider) : refusal('请先登录')
 }
@@ -96,7 +96,7 @@ interface StepRule {
   record?: (p: Record<string, string>) => JsonRecord
 }
 
-function step(rule: StepRule): Handler {
+function step(rule: StepRule): Handler<State> {
   return (call, ctx) =>
     withRider(call, ctx, (rider) => {
       const id = (call.params.id ?? '').trim()
@@ -142,7 +142,7 @@ function acceptAnswer(state: State, setting: AcceptSetting): Json {
   }
 }
 
-export const carInspectionHandlers: Record<string, Handler> = {
+export const carInspectionHandlers: Record<string, Handler<State>> = {
   riderAcceptSetting: (call, ctx) =>
     withRider(call, ctx, (rider) => {
       const setting = acceptOf(ctx.state, rider)

@@ -1,4 +1,4 @@
-import type { ApiCall, Handler } from '../api'
+import type { ApiCall, Handler } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -82,7 +82,7 @@ function picked(call: ApiCall): Record<string, string> {
   return rest
 }
 
-export const certificationHandlers: Record<string, Handler> = {
+export const certificationHandlers: Record<string, Handler<State>> = {
   getCar: (_call, { state }) => envelope(certificationOf(state).fixture.vehicleTypes as Json),
 
   categoryList: (_call, { state }) => envelope(certificationOf(state).fixture.categories as Json),

@@ -1,5 +1,4 @@
-import type { Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
+import type { Handler, ControlAnswer, ControlRoute } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
@@ -10,7 +9,7 @@ import { fixture } from '../lib/fixtures'
 
 export const REMARK_LIMIT = 140
 
-export const detailHandlers: Record<string, Handler> = {
+export const detailHandlers: Record<string, Handler<State>> = {
   set_order_rider_remark: (call, { state, log }) => {
     if (!riderByToken(state, call.token)) return refusal('请先登录')
     const order = orderById(state, call.params.id)
@@ -49,7 +48,7 @@ export function addDetailOrder(state: State, name: string): JsonRecord | undefin
   return order
 }
 
-export const detailControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const detailControlRoutes: Record<string, ControlRoute<State>> = {
   // One of the detail fixtures (pass-by points, start only, rows of every kind …) joins the orders.
   'POST /detail/orders': (req, ctx): ControlAnswer => {
     const name = String(req.body.name ?? '')

@@ -1,4 +1,5 @@
-import { handlers, type ApiCall, type Handler } from '../api'
+import type { ApiCall, Handler } from '../lib/http'
+import { handlers } from '../api'
 import { fixture } from '../lib/fixtures'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
@@ -65,7 +66,7 @@ function pushedOrderId(text: string): unknown {
   }
 }
 
-export const dispatchHandlers: Record<string, Handler> = {
+export const dispatchHandlers: Record<string, Handler<State>> = {
   dispatchLogin: (call, { state }) => {
     const { username = '', password = '' } = call.params
     const dispatcher = state.dispatchers.find((d) => d.username === username && d.password === password)

@@ -1,6 +1,5 @@
-import type { Handler } from '../api'
+import type { Handler, ControlAnswer, ControlRoute } from '../lib/http'
 import { stamp } from '../lib/clock'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../lib/envelope'
 import { detailOrderIds } from './detail'
 import { orderById, riderByToken, type State } from '../state/state'
@@ -35,7 +34,7 @@ export function statusAfterGrab(order: JsonRecord): number {
   return buyNearby ? 3 : 7
 }
 
-export const grabHandlers: Record<string, Handler> = {
+export const grabHandlers: Record<string, Handler<State>> = {
   isCountdown: (call, { state }) => {
     const order = orderById(state, call.params.id)
     if (!order) return refusal('订单不存在')
@@ -76,7 +75,7 @@ function bad(error: string): ControlAnswer {
   return { status: 400, body: { ok: false, error } }
 }
 
-export const grabControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const grabControlRoutes: Record<string, ControlRoute<State>> = {
   // What isCountdown answers for one order from now on.
   'POST /grab_window': (req, ctx) => {
     const order = orderById(ctx.state(), req.body.order_id)

@@ -1,5 +1,5 @@
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { envelope, refusal } from '../lib/envelope'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
@@ -48,14 +48,14 @@ export function hallList(state: State, rider: Rider, status: number): JsonRecord
     .sort((a, b) => num(b.order_id) - num(a.order_id))
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   if (!rider) return refusal('请先登录')
   seedHallOrders(ctx.state)
   return then(rider)
 }
 
-export const hallHandlers: Record<string, Handler> = {
+export const hallHandlers: Record<string, Handler<State>> = {
   // `page` counts from 1; without one (the skin-1 in-progress list, status -1) the whole list.
   getRiderOrder: (call, ctx) =>
     withRider(call, ctx, (rider) => {

@@ -1,5 +1,4 @@
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
+import type { ApiCall, ApiContext, Handler, ControlAnswer, ControlContext, ControlRequest, ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
@@ -39,7 +38,7 @@ function homeOf(state: State, rider: Rider): RiderHome {
   return home
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider, homeOf(ctx.state, rider)) : refusal('请先登录')
 }
@@ -55,7 +54,7 @@ function figures(state: State): { waitcount: number; count: number; price: strin
   }
 }
 
-export const homeHandlers: Record<string, Handler> = {
+export const homeHandlers: Record<string, Handler<State>> = {
   // type -1 only asks; 0 goes offline, 1 online.
   riderIsAccept: (call, ctx) =>
     withRider(call, ctx, (rider, home) => {
@@ -86,7 +85,7 @@ export const homeHandlers: Record<string, Handler> = {
 }
 
 /** The demo's skin: 1 the dashboard, 2 the tabbed order hall (the settings' rider_theme 0 or 1). */
-function setSkin(req: ControlRequest, ctx: ControlContext): ControlAnswer {
+function setSkin(req: ControlRequest, ctx: ControlContext<State>): ControlAnswer {
   const skin = Number(req.body.skin)
   if (skin !== 1 && skin !== 2) return { status: 400, body: { ok: false, error: 'skin is 1 or 2' } }
   const settings: JsonRecord = ctx.state().settings
@@ -95,7 +94,7 @@ function setSkin(req: ControlRequest, ctx: ControlContext): ControlAnswer {
 }
 
 /** Control routes of the home page (devserver/README.md). */
-export const homeControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const homeControlRoutes: Record<string, ControlRoute<State>> = {
   'POST /skin': setSkin,
 
   'GET /online': (_req, ctx) => {

@@ -1,4 +1,5 @@
-import type { Handler } from '../api'
+import type { Handler } from '../lib/http'
+import type { State } from '../state/state'
 import { homeHandlers } from './home'
 import { grabHandlers } from './grab'
 import { stepsHandlers } from './steps'
@@ -17,7 +18,7 @@ import { promotionHandlers } from './promotion'
 import { shopHandlers } from './shop'
 
 // Each area of the app keeps its endpoints in a file of its own.
-export const areaHandlers: Record<string, Handler> = {
+export const areaHandlers: Record<string, Handler<State>> = {
   ...homeHandlers,
   ...grabHandlers,
   ...stepsHandlers,

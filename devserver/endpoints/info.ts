@@ -1,4 +1,4 @@
-import type { ApiCall, ApiContext, Handler } from '../api'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { dayFrom, dayText } from '../lib/clock'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
@@ -68,7 +68,7 @@ function infoState(state: State): InfoState {
   return s
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider, infoState(ctx.state)) : refusal('请先登录')
 }
@@ -98,13 +98,13 @@ export function trainCalendar(now: Date): JsonRecord[] {
 }
 
 /** The rider's figures from the wallet, where the rider has one. */
-function walletMoney(call: ApiCall, ctx: ApiContext): Json {
+function walletMoney(call: ApiCall, ctx: ApiContext<State>): Json {
   const answer = walletHandlers.RiderWallet?.(call, ctx)
   const data = answer && answer.errno === 0 ? answer.data : null
   return data && typeof data === 'object' && !Array.isArray(data) && 'valid_money' in data ? data.valid_money : '0.00'
 }
 
-export const infoHandlers: Record<string, Handler> = {
+export const infoHandlers: Record<string, Handler<State>> = {
   // The home page's profile answer, with the panel's figures.
   riderInfo: (call, ctx) => {
     const base = homeHandlers.riderInfo(call, ctx)

@@ -1,6 +1,5 @@
-import type { Handler } from '../api'
+import type { Handler, ControlAnswer, ControlRoute } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
 import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -96,7 +95,7 @@ function feeCall(state: State, params: Record<string, string>, token: string): F
   return { order, orderId, fee, img: params.img ?? '' }
 }
 
-export const mapsHandlers: Record<string, Handler> = {
+export const mapsHandlers: Record<string, Handler<State>> = {
   get_rider_order_map: (call, { state }) => {
     if (!riderByToken(state, call.token)) return refusal('请先登录')
     return envelope([...state.orders.filter(isWaiting), ...mapsOf(state).mapOrders.filter(isWaiting)])
@@ -128,7 +127,7 @@ export const mapsHandlers: Record<string, Handler> = {
   }
 }
 
-export const mapsControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const mapsControlRoutes: Record<string, ControlRoute<State>> = {
   // The customer paid: with an `order_id` its fee becomes paid (is_collect 2) before the notice goes out.
   'POST /collection': (req, ctx): ControlAnswer => {
     if (req.body.rider_id === undefined) return { status: 400, body: { ok: false, error: 'rider_id is required' } }

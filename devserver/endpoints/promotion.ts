@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import type { ApiCall, ApiContext, Handler } from '../api'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { PICTURE_FOLDER, type Asset } from '../lib/assets'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { hex, png } from '../lib/media'
@@ -81,7 +81,7 @@ function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
   return r
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider, promotionState(ctx.state)) : refusal('请先登录')
 }
@@ -141,7 +141,7 @@ function unread(list: Message[]): string {
   return String(list.filter((m) => m.is_read === 0).length)
 }
 
-export const promotionHandlers: Record<string, Handler> = {
+export const promotionHandlers: Record<string, Handler<State>> = {
   riderInviteLog: (call, ctx) =>
     withRider(call, ctx, (rider, s) => {
       const [riders, users] = s.fixture.invite

@@ -1,7 +1,7 @@
-import type { ApiCall, ApiContext, Handler } from '../api'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, stamp } from '../lib/clock'
-import { envelope, refusal } from '../lib/envelope'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
@@ -97,13 +97,13 @@ function timePrefix(state: State, time: string): string | null {
   return `${m[1]}-${pad(Number(m[2]))}` + (m[3] ? `-${pad(Number(m[3]))}` : '')
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider) : refusal('请先登录')
 }
 
 /** One page of a list; a page past the last is refused (page 1 is always answered). */
-function pageOf(list: JsonRecord[], pageParam: string | undefined): ReturnType<Handler> {
+function pageOf(list: JsonRecord[], pageParam: string | undefined): Envelope {
   const page = Math.trunc(num(pageParam ?? 1))
   if (page < 1) return refusal('参数错误')
   const slice = list.slice((page - 1) * RECORDS_PAGE_SIZE, page * RECORDS_PAGE_SIZE)
@@ -154,7 +154,7 @@ function monthTexts(time: string, count: number): string[] {
   })
 }
 
-export const recordsHandlers: Record<string, Handler> = {
+export const recordsHandlers: Record<string, Handler<State>> = {
   // The record pages send `time` (or ask for status 5 or 6); everything else is the hall's.
   getRiderOrder: (call, ctx) => {
     const status = num(call.params.status ?? 0)

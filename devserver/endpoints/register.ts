@@ -1,4 +1,4 @@
-import type { Handler } from '../api'
+import type { Handler } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
 import { riderByToken, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -38,7 +38,7 @@ function recordOf(identity: JsonRecord): JsonRecord {
   }
 }
 
-export const registerHandlers: Record<string, Handler> = {
+export const registerHandlers: Record<string, Handler<State>> = {
   registerBusiness: (_call, { state }) => envelope(fixtureOf(state).lines as Json),
 
   riderAuth: (call, { state }) => {

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
+import type { ApiCall, ApiContext, Handler, ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -87,12 +86,12 @@ function pageOf(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
   return list.slice((p - 1) * size, p * size)
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider, shopState(ctx.state)) : refusal('请先登录')
 }
 
-function withCaptain(call: ApiCall, ctx: ApiContext, then: (captain: Captain, rider: Rider, s: ShopState) => Envelope): Envelope {
+function withCaptain(call: ApiCall, ctx: ApiContext<State>, then: (captain: Captain, rider: Rider, s: ShopState) => Envelope): Envelope {
   return withRider(call, ctx, (rider, s) => {
     const captain = s.captains.get(rider.rider_id)
     return captain ? then(captain, rider, s) : refusal('您还不是团长')
@@ -113,7 +112,7 @@ function byTab(list: JsonRecord[], tabs: Record<string, number[]>, status: unkno
   return states ? list.filter((r) => states.includes(Number(r.status))) : []
 }
 
-export const shopHandlers: Record<string, Handler> = {
+export const shopHandlers: Record<string, Handler<State>> = {
   riderEquipList: (call, ctx) => withRider(call, ctx, (_r, s) => envelope(pageOf(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
 
   riderMyEquip: (call, ctx) =>
@@ -172,10 +171,8 @@ export const shopHandlers: Record<string, Handler> = {
     })
 }
 
-type ControlRoute = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
 /** Control routes of the shop and the captain pages (devserver/README.md). */
-export const shopControlRoutes: Record<string, ControlRoute> = {
+export const shopControlRoutes: Record<string, ControlRoute<State>> = {
   'GET /shop': (_req, ctx) => {
     const s = shopState(ctx.state())
     const captains = [...s.captains.entries()].map(([rider_id, c]) => ({ rider_id, balance: yuan(c.balance) }))

@@ -1,6 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
+import type { ApiCall, ApiContext, Handler, ControlAnswer, ControlRoute } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -57,7 +56,7 @@ export function uploadedFileAt(state: State, path: string): { type: string; body
 
 const isOn = (v: Json | undefined): boolean => v === true || num(v) !== 0
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
+function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(rider) : refusal('请先登录')
 }
@@ -95,7 +94,7 @@ function needsCode(state: State, order: JsonRecord, kind: CodeKind): boolean {
 const KIND_NAME: Record<CodeKind, string> = { pick: 'Pick-up', end: 'Completion' }
 const WRONG_CODE: Record<CodeKind, string> = { pick: '取件码错误', end: '完成码错误' }
 
-function codeOf(ctx: ApiContext, order: JsonRecord, kind: CodeKind): string {
+function codeOf(ctx: ApiContext<State>, order: JsonRecord, kind: CodeKind): string {
   const id = num(order.order_id)
   const codes = stepsOf(ctx.state).codes
   const mine = codes.get(id) ?? {}
@@ -147,7 +146,7 @@ const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': 
 
 // ---------------------------------------------------------------- endpoints
 
-export const stepsHandlers: Record<string, Handler> = {
+export const stepsHandlers: Record<string, Handler<State>> = {
   // One step of the rider's order: type 2 arrive (7 → 3), 0 pick up (3 → 4), 1 complete (4 → 5).
   riderUpdateOrder: (call, ctx) =>
     withRider(call, ctx, (rider) => {
@@ -291,11 +290,9 @@ export const stepsHandlers: Record<string, Handler> = {
 
 // ---------------------------------------------------------------- control surface
 
-type ControlRoute = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
 const answer = (body: Json, status = 200): ControlAnswer => ({ status, body })
 
-export const stepsControlRoutes: Record<string, ControlRoute> = {
+export const stepsControlRoutes: Record<string, ControlRoute<State>> = {
   // The codes handed out so far: [{order_id, pick?, end?}].
   'GET /codes': (req, ctx) => {
     const wanted = req.query.get('order_id')

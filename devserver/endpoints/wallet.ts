@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
+import type { ApiCall, ApiContext, Handler, ControlAnswer, ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -99,7 +98,7 @@ function walletRecord(w: Wallet): JsonRecord {
   return { money: yuan(w.valid + w.frozen), valid_money: yuan(w.valid), bond_money: yuan(w.bond), invalid_money: yuan(w.frozen) }
 }
 
-function withWallet(call: ApiCall, ctx: ApiContext, then: (wallet: Wallet, rider: Rider) => Envelope): Envelope {
+function withWallet(call: ApiCall, ctx: ApiContext<State>, then: (wallet: Wallet, rider: Rider) => Envelope): Envelope {
   const rider = riderByToken(ctx.state, call.token)
   return rider ? then(walletOf(ctx.state, rider), rider) : refusal('请先登录')
 }
@@ -125,7 +124,7 @@ function credit(state: State, wallet: Wallet, amount: number): void {
   if (wallet.bond >= requiredDeposit(state)) wallet.is_can_accept = 1
 }
 
-export const walletHandlers: Record<string, Handler> = {
+export const walletHandlers: Record<string, Handler<State>> = {
   RiderWallet: (call, ctx) => withWallet(call, ctx, (w) => envelope(walletRecord(w))),
 
   getRiderSetting: (call, ctx) =>
@@ -163,8 +162,6 @@ export const walletHandlers: Record<string, Handler> = {
     })
 }
 
-type ControlRoute = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
 const answer = (body: JsonRecord, status = 200): ControlAnswer => ({ status, body })
 const bad = (error: string) => answer({ ok: false, error }, 400)
 
@@ -173,7 +170,7 @@ function riderOf(state: State, id: unknown): Rider | undefined {
 }
 
 /** Control routes of the wallet (devserver/README.md). */
-export const walletControlRoutes: Record<string, ControlRoute> = {
+export const walletControlRoutes: Record<string, ControlRoute<State>> = {
   // The provider's notice: the rider's last unpaid recharge is paid.
   'POST /paid': (req, ctx) => {
     const state = ctx.state()
