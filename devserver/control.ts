@@ -1,8 +1,8 @@
-import type { ControlAnswer, ControlContext as ContextOf, ControlRequest, ControlRoute } from './lib/http'
+import { bad, ok, reading, type ControlAnswer, type ControlContext as ContextOf, type ControlRequest, type ControlRoute } from './lib/http'
 import type { Target } from './lib/socket'
 import type { State } from './state/state'
 import type { Override } from './lib/envelope'
-import type { Json, JsonRecord } from './lib/json'
+import type { JsonRecord } from './lib/json'
 import { walletControlRoutes } from './endpoints/wallet'
 import { homeControlRoutes } from './endpoints/home'
 import { stepsControlRoutes } from './endpoints/steps'
@@ -19,9 +19,6 @@ import { shopControlRoutes } from './endpoints/shop'
 export type ControlContext = ContextOf<State>
 
 const FAILS = ['http500', 'close', 'hang']
-
-const ok = (more: JsonRecord = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...more } })
-const bad = (error: string): ControlAnswer => ({ status: 400, body: { ok: false, error } })
 
 function targetOf(body: JsonRecord): Target | null {
   if (body.connection !== undefined) return { connection: Number(body.connection) }
@@ -76,7 +73,7 @@ const routes: Record<string, ControlRoute<State>> = {
     const endpoint = req.query.get('endpoint')
     const since = Number(req.query.get('since') ?? 0)
     const list = ctx.state().requests.filter((r) => (!endpoint || r.endpoint === endpoint) && r.seq > since)
-    return { status: 200, body: list as unknown as Json }
+    return reading(list)
   },
 
   'POST /requests/clear': (_req, ctx) => {
@@ -87,18 +84,18 @@ const routes: Record<string, ControlRoute<State>> = {
   'GET /sms': (req, ctx) => {
     const mobile = req.query.get('mobile')
     const list = ctx.state().sms.filter((s) => !mobile || s.mobile === mobile)
-    return { status: 200, body: list as unknown as Json }
+    return reading(list)
   },
 
   'GET /captcha': (_req, ctx) => ok({ text: ctx.state().captcha }),
 
-  'GET /logs': (_req, ctx) => ({ status: 200, body: ctx.state().errorLogs as unknown as Json }),
+  'GET /logs': (_req, ctx) => reading(ctx.state().errorLogs),
 
-  'GET /locations': (_req, ctx) => ({ status: 200, body: ctx.state().locations as unknown as Json }),
+  'GET /locations': (_req, ctx) => reading(ctx.state().locations),
 
-  'GET /riders': (_req, ctx) => ({ status: 200, body: ctx.state().riders as unknown as Json }),
+  'GET /riders': (_req, ctx) => reading(ctx.state().riders),
 
-  'GET /sockets': (_req, ctx) => ({ status: 200, body: ctx.hub.list() as unknown as Json }),
+  'GET /sockets': (_req, ctx) => reading(ctx.hub.list()),
 
   'POST /send': (req, ctx) => {
     if (typeof req.body.text !== 'string') return bad('text is required')

@@ -1,4 +1,4 @@
-import type { Handler, ControlAnswer, ControlRoute } from '../lib/http'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
@@ -50,11 +50,11 @@ export function addDetailOrder(state: State, name: string): JsonRecord | undefin
 
 export const detailControlRoutes: Record<string, ControlRoute<State>> = {
   // One of the detail fixtures (pass-by points, start only, rows of every kind …) joins the orders.
-  'POST /detail/orders': (req, ctx): ControlAnswer => {
+  'POST /detail/orders': (req, ctx) => {
     const name = String(req.body.name ?? '')
     const order = addDetailOrder(ctx.state(), name)
-    if (!order) return { status: 400, body: { ok: false, error: 'name one of ' + detailFixtureNames(ctx.state()).join(', ') } }
-    return { status: 200, body: { ok: true, order } }
+    if (!order) return bad('name one of ' + detailFixtureNames(ctx.state()).join(', '))
+    return ok({ order })
   },
-  'GET /detail/orders': (_req, ctx) => ({ status: 200, body: { ok: true, names: detailFixtureNames(ctx.state()) } })
+  'GET /detail/orders': (_req, ctx) => ok({ names: detailFixtureNames(ctx.state()) })
 }

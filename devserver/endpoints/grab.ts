@@ -1,4 +1,4 @@
-import type { Handler, ControlAnswer, ControlRoute } from '../lib/http'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
 import { detailOrderIds } from './detail'
@@ -71,10 +71,6 @@ export function newWaitingOrder(state: State, orderType: number, fields: JsonRec
   return order
 }
 
-function bad(error: string): ControlAnswer {
-  return { status: 400, body: { ok: false, error } }
-}
-
 export const grabControlRoutes: Record<string, ControlRoute<State>> = {
   // What isCountdown answers for one order from now on.
   'POST /grab_window': (req, ctx) => {
@@ -84,7 +80,7 @@ export const grabControlRoutes: Record<string, ControlRoute<State>> = {
       delay_time: req.body.delay_time ?? 0,
       order_count_down: req.body.order_count_down ?? 0
     })
-    return { status: 200, body: { ok: true, order_id: order.order_id } }
+    return ok({ order_id: order.order_id })
   },
 
   // A fresh waiting order of a business line, without pushing it.
@@ -92,6 +88,6 @@ export const grabControlRoutes: Record<string, ControlRoute<State>> = {
     const type = Number(req.body.order_type)
     const fields = req.body.fields && typeof req.body.fields === 'object' && !Array.isArray(req.body.fields) ? (req.body.fields as JsonRecord) : {}
     const order = newWaitingOrder(ctx.state(), type, fields)
-    return order ? { status: 200, body: { ok: true, order } } : bad('no seeded order of order_type ' + req.body.order_type)
+    return order ? ok({ order }) : bad('no seeded order of order_type ' + req.body.order_type)
   }
 }

@@ -1,4 +1,4 @@
-import type { ApiCall, ApiContext, Handler, ControlAnswer, ControlContext, ControlRequest, ControlRoute } from '../lib/http'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlAnswer, type ControlContext, type ControlRequest, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { JsonRecord } from '../lib/json'
@@ -87,10 +87,10 @@ export const homeHandlers: Record<string, Handler<State>> = {
 /** The demo's skin: 1 the dashboard, 2 the tabbed order hall (the settings' rider_theme 0 or 1). */
 function setSkin(req: ControlRequest, ctx: ControlContext<State>): ControlAnswer {
   const skin = Number(req.body.skin)
-  if (skin !== 1 && skin !== 2) return { status: 400, body: { ok: false, error: 'skin is 1 or 2' } }
+  if (skin !== 1 && skin !== 2) return bad('skin is 1 or 2')
   const settings: JsonRecord = ctx.state().settings
   settings.rider_theme = skin === 1 ? 0 : 1
-  return { status: 200, body: { ok: true, skin, rider_theme: settings.rider_theme } }
+  return ok({ skin, rider_theme: settings.rider_theme })
 }
 
 /** Control routes of the home page (devserver/README.md). */
@@ -99,6 +99,6 @@ export const homeControlRoutes: Record<string, ControlRoute<State>> = {
 
   'GET /online': (_req, ctx) => {
     const state = ctx.state()
-    return { status: 200, body: state.riders.map((r) => ({ rider_id: r.rider_id, online: homeOf(state, r).online })) }
+    return reading(state.riders.map((r) => ({ rider_id: r.rider_id, online: homeOf(state, r).online })))
   }
 }

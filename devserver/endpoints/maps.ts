@@ -1,4 +1,4 @@
-import type { Handler, ControlAnswer, ControlRoute } from '../lib/http'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
 import { orderById, riderByToken, type State } from '../state/state'
@@ -129,23 +129,23 @@ export const mapsHandlers: Record<string, Handler<State>> = {
 
 export const mapsControlRoutes: Record<string, ControlRoute<State>> = {
   // The customer paid: with an `order_id` its fee becomes paid (is_collect 2) before the notice goes out.
-  'POST /collection': (req, ctx): ControlAnswer => {
-    if (req.body.rider_id === undefined) return { status: 400, body: { ok: false, error: 'rider_id is required' } }
+  'POST /collection': (req, ctx) => {
+    if (req.body.rider_id === undefined) return bad('rider_id is required')
     let amount: Json = req.body.amount ?? '12.50'
     if (req.body.order_id !== undefined) {
       const own = mapsOf(ctx.state())
       const id = Number(req.body.order_id)
       const fee = own.collections.get(id)
-      if (!fee?.cash_log) return { status: 400, body: { ok: false, error: `order ${req.body.order_id} has no fee` } }
+      if (!fee?.cash_log) return bad(`order ${req.body.order_id} has no fee`)
       own.collections.set(id, { ...fee, is_collect: 2, cash_log: { ...fee.cash_log, status: 1 } })
       if (req.body.amount === undefined) amount = fee.cash_log.amount ?? amount
     }
     const text = JSON.stringify({ type: 'collection', data: { amount } })
-    return { status: 200, body: { ok: true, sent: ctx.hub.send({ rider_id: String(req.body.rider_id) }, text), text } }
+    return ok({ sent: ctx.hub.send({ rider_id: String(req.body.rider_id) }, text), text })
   },
 
-  'GET /collections': (_req, ctx): ControlAnswer => {
+  'GET /collections': (_req, ctx) => {
     const own = mapsOf(ctx.state())
-    return { status: 200, body: { ok: true, collections: Object.fromEntries(own.collections) as unknown as Json, notices: own.notices as unknown as Json } }
+    return ok({ collections: Object.fromEntries(own.collections) as unknown as Json, notices: own.notices as unknown as Json })
   }
 }

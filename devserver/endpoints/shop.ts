@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler, ControlRoute } from '../lib/http'
+import { reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -176,6 +176,6 @@ export const shopControlRoutes: Record<string, ControlRoute<State>> = {
   'GET /shop': (_req, ctx) => {
     const s = shopState(ctx.state())
     const captains = [...s.captains.entries()].map(([rider_id, c]) => ({ rider_id, balance: yuan(c.balance) }))
-    return { status: 200, body: { purchases: s.purchases, withdrawals: s.withdrawRequests, captains } as unknown as Json }
+    return reading({ purchases: s.purchases, withdrawals: s.withdrawRequests, captains })
   }
 }

@@ -1,5 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler, ControlAnswer, ControlRoute } from '../lib/http'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import { orderById, riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -290,8 +290,6 @@ export const stepsHandlers: Record<string, Handler<State>> = {
 
 // ---------------------------------------------------------------- control surface
 
-const answer = (body: Json, status = 200): ControlAnswer => ({ status, body })
-
 export const stepsControlRoutes: Record<string, ControlRoute<State>> = {
   // The codes handed out so far: [{order_id, pick?, end?}].
   'GET /codes': (req, ctx) => {
@@ -299,18 +297,18 @@ export const stepsControlRoutes: Record<string, ControlRoute<State>> = {
     const list = [...stepsOf(ctx.state()).codes.entries()]
       .filter(([id]) => wanted === null || String(id) === wanted)
       .map(([order_id, codes]) => ({ order_id, ...codes }) as JsonRecord)
-    return answer(list)
+    return reading(list)
   },
 
   // WeChat's notice that an order's cash deposit is paid.
   'POST /deposit_paid': (req, ctx) => {
     const order = orderById(ctx.state(), req.body.order_id)
-    if (!order) return answer({ ok: false, error: 'order_id names no order' }, 400)
+    if (!order) return bad('order_id names no order')
     order.is_pay_cash_deposit = 1
-    return answer({ ok: true })
+    return ok()
   },
 
   // The photos received: [{path, type, bytes, lat, lng, rider_id}].
   'GET /uploads': (_req, ctx) =>
-    answer([...stepsOf(ctx.state()).uploads.entries()].map(([path, f]) => ({ path, type: f.type, bytes: f.body.length, lat: f.lat, lng: f.lng, rider_id: f.rider_id })))
+    reading([...stepsOf(ctx.state()).uploads.entries()].map(([path, f]) => ({ path, type: f.type, bytes: f.body.length, lat: f.lat, lng: f.lng, rider_id: f.rider_id })))
 }

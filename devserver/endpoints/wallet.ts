@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler, ControlAnswer, ControlRoute } from '../lib/http'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { riderByToken, type Rider, type State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
@@ -162,9 +162,6 @@ export const walletHandlers: Record<string, Handler<State>> = {
     })
 }
 
-const answer = (body: JsonRecord, status = 200): ControlAnswer => ({ status, body })
-const bad = (error: string) => answer({ ok: false, error }, 400)
-
 function riderOf(state: State, id: unknown): Rider | undefined {
   return state.riders.find((r) => String(r.rider_id) === String(id))
 }
@@ -181,7 +178,7 @@ export const walletControlRoutes: Record<string, ControlRoute<State>> = {
     order.paid = true
     const wallet = walletOf(state, rider)
     credit(state, wallet, order.cents)
-    return answer({ ok: true, paid: yuan(order.cents), wallet: walletRecord(wallet), is_can_accept: wallet.is_can_accept })
+    return ok({ paid: yuan(order.cents), wallet: walletRecord(wallet), is_can_accept: wallet.is_can_accept })
   },
 
   'GET /wallet': (req, ctx) => {
@@ -191,7 +188,7 @@ export const walletControlRoutes: Record<string, ControlRoute<State>> = {
     const ws = walletState(state)
     const wallet = walletOf(state, rider)
     const mine = <T extends { rider_id: number }>(list: T[]) => list.filter((r) => r.rider_id === rider.rider_id)
-    return answer({
+    return reading({
       ...walletRecord(wallet),
       is_can_accept: wallet.is_can_accept,
       recharges: mine(ws.recharges).map((r) => ({ id: r.id, money: yuan(r.cents), paid: r.paid })),

@@ -48,3 +48,12 @@ export interface ControlAnswer {
 }
 
 export type ControlRoute<S> = (req: ControlRequest, ctx: ControlContext<S>) => ControlAnswer
+
+/** A control request carried out: `{ok: true, …more}`. */
+export const ok = (more: JsonRecord = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...more } })
+
+/** A control request refused, with what was wrong. */
+export const bad = (error: string): ControlAnswer => ({ status: 400, body: { ok: false, error } })
+
+/** A control reading: the list or record as it is. */
+export const reading = (body: unknown): ControlAnswer => ({ status: 200, body: body as Json })
