@@ -4,7 +4,10 @@ import { DONE, envelope, refusal, unknownEndpoint, type Envelope } from './lib/e
 import { captchaPng } from './lib/media'
 import { areaHandlers } from './endpoints/index'
 import type { ApiCall, ApiContext, Handler } from './lib/http'
-import { orderById, riderByToken, type Rider, type State } from './state/state'
+import type { State } from './state/state'
+import { orderById } from './state/orders'
+import { riderByToken } from './state/riders'
+import type { Rider } from './state/core'
 import type { JsonRecord } from './lib/json'
 import { PHONE } from './lib/values'
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { createState, orderById, type State } from '../state/state'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
 import { inspectionSteps } from './carInspection'
 
 const RIDER = 'demo-token-status-4' // rider 7

@@ -1,6 +1,8 @@
 import type { ApiCall, Handler } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { riderByToken, type Rider, type State } from '../state/state'
+import type { State } from '../state/state'
+import { riderByToken } from '../state/riders'
+import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { fixture as readFixture } from '../lib/fixtures'
 

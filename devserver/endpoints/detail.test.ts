@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
 import { assetAt, PICTURE_FOLDER } from '../lib/assets'
-import { createState, orderById, type State } from '../state/state'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
 import { tileAt } from '../lib/tiles'
 
 let state: State

@@ -1,6 +1,8 @@
 import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
-import { orderById, riderByToken, type State } from '../state/state'
+import type { State } from '../state/state'
+import { orderById } from '../state/orders'
+import { riderByToken } from '../state/riders'
 import type { JsonRecord } from '../lib/json'
 import { fixture } from '../lib/fixtures'
 

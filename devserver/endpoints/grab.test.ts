@@ -4,7 +4,8 @@ import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
 import { fixedClock } from '../lib/clock'
 import type { SocketHub } from '../lib/socket'
-import { createState, orderById, type State } from '../state/state'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
 import { TAKEN } from './grab'
 
 let state: State

@@ -2,7 +2,9 @@ import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
 import { detailOrderIds } from './detail'
-import { orderById, riderByToken, type State } from '../state/state'
+import type { State } from '../state/state'
+import { orderById } from '../state/orders'
+import { riderByToken } from '../state/riders'
 import type { Json, JsonRecord } from '../lib/json'
 
 // Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)

@@ -1,7 +1,9 @@
 import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
-import { orderById, riderByToken, type State } from '../state/state'
+import type { State } from '../state/state'
+import { orderById } from '../state/orders'
+import { riderByToken } from '../state/riders'
 import type { Json, JsonRecord } from '../lib/json'
 import { fixture as readFixture } from '../lib/fixtures'
 

@@ -1,6 +1,7 @@
 import type { Handler } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
-import { riderByToken, type State } from '../state/state'
+import type { State } from '../state/state'
+import { riderByToken } from '../state/riders'
 import type { Json, JsonRecord } from '../lib/json'
 import { fixture } from '../lib/fixtures'
 

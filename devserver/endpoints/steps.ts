@@ -1,7 +1,10 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
-import { orderById, riderByToken, type Rider, type State } from '../state/state'
+import type { State } from '../state/state'
+import { orderById } from '../state/orders'
+import { riderByToken } from '../state/riders'
+import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
 
