@@ -6,18 +6,13 @@ import { areaHandlers } from './endpoints/index'
 import type { ApiCall, ApiContext, Handler } from './lib/http'
 import type { State } from './state/state'
 import { orderById } from './state/orders'
-import { riderByToken } from './state/riders'
+import { riderByToken, withRider } from './state/riders'
 import type { Rider } from './state/core'
 import type { JsonRecord } from './lib/json'
 import { PHONE } from './lib/values'
 
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
 // Each answers the envelope; nothing here is business logic beyond making the flows real.
-
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
 
 function lastCodeFor(state: State, mobile: string): string | undefined {
   for (let i = state.sms.length - 1; i >= 0; i--) if (state.sms[i].mobile === mobile) return state.sms[i].code

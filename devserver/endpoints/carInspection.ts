@@ -1,8 +1,8 @@
-import type { ApiCall, ApiContext, Handler } from '../lib/http'
-import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
+import type { Handler } from '../lib/http'
+import { DONE, envelope, refusal } from '../lib/envelope'
 import type { State } from '../state/state'
 import { orderById } from '../state/orders'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
@@ -57,11 +57,6 @@ function now(): string {
 /** What the steps of an order recorded so far (state, photos, times); undefined before the first. */
 export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
   return areaOf(state).steps.get(orderId)
-}
-
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
 }
 
 /** The rider's type-8 order named by `id`; an order under way without a rider is taken by the first who acts. */

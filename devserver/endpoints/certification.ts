@@ -1,7 +1,7 @@
 import type { ApiCall, Handler } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { fixture as readFixture } from '../lib/fixtures'
@@ -50,11 +50,6 @@ function shownAddress(state: State, address: string): string {
   return state.origin + PUBLIC_FOLDER + address.replace(/^\/+/, '')
 }
 
-function withRider(call: ApiCall, state: State, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
-
 function applicationOf(state: State, rider: Rider, line: Line): Envelope {
   return envelope(certificationOf(state).applications.get(rider.rider_id)?.[line] ?? NOTHING)
 }
@@ -91,7 +86,7 @@ export const certificationHandlers: Record<string, Handler<State>> = {
 
   // info=1 reads the designated-driver application; otherwise the form's submission.
   addRiderDriver: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (p.info === '1') return applicationOf(state, rider, 'dj')
       const [main = '', copy = ''] = split(p.img_url ?? '')
@@ -108,10 +103,10 @@ export const certificationHandlers: Record<string, Handler<State>> = {
       })
     }),
 
-  cdriverInfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'yc')),
+  cdriverInfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'yc')),
 
   applyDriver: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (missing(p, ['driving', 'vehicle', 'plate', 'name'])) return refusal('参数错误')
       return submit(state, rider, 'yc', picked(call), {
@@ -122,10 +117,10 @@ export const certificationHandlers: Record<string, Handler<State>> = {
       })
     }),
 
-  driverInfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'hy')),
+  driverInfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'hy')),
 
   registerDriver: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (missing(p, ['drivers_license', 'car_img', 'plate_number', 'car_id'])) return refusal('参数错误')
       const known = new Set(certificationOf(state).fixture.vehicleTypes.map((t) => Number(t.id)))
@@ -138,10 +133,10 @@ export const certificationHandlers: Record<string, Handler<State>> = {
       })
     }),
 
-  technicianInfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'jz')),
+  technicianInfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'jz')),
 
   applyTechnician: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (!p.cate_ids) return refusal('请选择至少一种服务~')
       const docments = p.docments ?? ''
@@ -153,10 +148,10 @@ export const certificationHandlers: Record<string, Handler<State>> = {
     }),
 
   // The car-inspection line's application (the commission class).
-  vehicleinspectioninfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'cj')),
+  vehicleinspectioninfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'cj')),
 
   applyvehicleinspection: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       const [main = '', copy = ''] = split(p.img_url ?? '')
       if (!main || !copy) return refusal('请上传驾驶证~')

@@ -1,7 +1,7 @@
 import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
@@ -50,17 +50,18 @@ export function hallList(state: State, rider: Rider, status: number): JsonRecord
     .sort((a, b) => num(b.order_id) - num(a.order_id))
 }
 
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  if (!rider) return refusal('请先登录')
-  seedHallOrders(ctx.state)
-  return then(rider)
+/** The hall's answers: for a logged-in rider, with the hall's orders seeded. */
+function inHall(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => {
+    seedHallOrders(ctx.state)
+    return then(rider)
+  })
 }
 
 export const hallHandlers: Record<string, Handler<State>> = {
   // `page` counts from 1; without one (the skin-1 in-progress list, status -1) the whole list.
   getRiderOrder: (call, ctx) =>
-    withRider(call, ctx, (rider) => {
+    inHall(call, ctx, (rider) => {
       const status = num(call.params.status ?? 0)
       if (statusesAsked(status) === null) return refusal('参数错误')
       const list = hallList(ctx.state, rider, status)
@@ -71,7 +72,7 @@ export const hallHandlers: Record<string, Handler<State>> = {
     }),
 
   count_order_number: (call, ctx) =>
-    withRider(call, ctx, (rider) =>
+    inHall(call, ctx, (rider) =>
       envelope({
         wait: hallList(ctx.state, rider, 2).length,
         ing: hallList(ctx.state, rider, 3).length,

@@ -1,7 +1,7 @@
 import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlAnswer, type ControlContext, type ControlRequest, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { JsonRecord } from '../lib/json'
 import { cents } from '../lib/values'
@@ -40,9 +40,8 @@ function homeOf(state: State, rider: Rider): RiderHome {
   return home
 }
 
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, homeOf(ctx.state, rider)) : refusal('请先登录')
+function withHome(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, homeOf(ctx.state, rider)))
 }
 
 /** Today's figures from the stand-in's orders: grabbable ones (status 2), finished ones (5 and 6) and their sum. */
@@ -59,20 +58,20 @@ function figures(state: State): { waitcount: number; count: number; price: strin
 export const homeHandlers: Record<string, Handler<State>> = {
   // type -1 only asks; 0 goes offline, 1 online.
   riderIsAccept: (call, ctx) =>
-    withRider(call, ctx, (rider, home) => {
+    withHome(call, ctx, (rider, home) => {
       const type = Number(call.params.type ?? -1)
       if (type === 0 || type === 1) home.online = type
       else if (type !== -1) return refusal('参数错误')
       return envelope({ type: home.online, rider_id: rider.rider_id, ...figures(ctx.state) })
     }),
 
-  getRiderId: (call, ctx) => withRider(call, ctx, (rider) => envelope({ rider_id: rider.rider_id })),
+  getRiderId: (call, ctx) => withHome(call, ctx, (rider) => envelope({ rider_id: rider.rider_id })),
 
   // The platform charges the day's insurance here; the app does not read the answer.
-  deduct_insurance: (call, ctx) => withRider(call, ctx, () => envelope([])),
+  deduct_insurance: (call, ctx) => withHome(call, ctx, () => envelope([])),
 
   riderInfo: (call, ctx) =>
-    withRider(call, ctx, (rider, home) =>
+    withHome(call, ctx, (rider, home) =>
       envelope({
         rider_id: rider.rider_id,
         mobile: rider.mobile,
@@ -83,7 +82,7 @@ export const homeHandlers: Record<string, Handler<State>> = {
       })
     ),
 
-  messageCount: (call, ctx) => withRider(call, ctx, (_rider, home) => envelope({ total: home.unread }))
+  messageCount: (call, ctx) => withHome(call, ctx, (_rider, home) => envelope({ total: home.unread }))
 }
 
 /** The demo's skin: 1 the dashboard, 2 the tabbed order hall (the settings' rider_theme 0 or 1). */

@@ -2,7 +2,7 @@ import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { dayFrom, dayText } from '../lib/clock'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { riderByToken, withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
@@ -70,9 +70,8 @@ function infoState(state: State): InfoState {
   return s
 }
 
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, infoState(ctx.state)) : refusal('请先登录')
+function withInfo(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, infoState(ctx.state)))
 }
 
 function allSites(s: InfoState): Site[] {
@@ -125,7 +124,7 @@ export const infoHandlers: Record<string, Handler<State>> = {
     })
   },
 
-  isCaptain: (call, ctx) => withRider(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
+  isCaptain: (call, ctx) => withInfo(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
 
   city: (_call, ctx) => envelope(infoState(ctx.state).fixture.cities),
 
@@ -141,7 +140,7 @@ export const infoHandlers: Record<string, Handler<State>> = {
   },
 
   addTrain: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withInfo(call, ctx, (rider, s) => {
       const site = allSites(s).find((x) => String(x.id) === call.params.train_id)
       if (!site) return refusal('请选择培训站点')
       const cell = trainCalendar(ctx.state.now()).find((c) => c.date === call.params.select_date)
@@ -155,7 +154,7 @@ export const infoHandlers: Record<string, Handler<State>> = {
 
   // Nothing booked is a failure without a message: the app then shows the service contact.
   getTrainInfo: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withInfo(call, ctx, (rider, s) => {
       const booking = s.bookings.get(rider.rider_id)
       if (!booking) return envelope(null, '')
       const { slots } = s.fixture

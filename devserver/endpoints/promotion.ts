@@ -4,7 +4,7 @@ import { PICTURE_FOLDER, type Asset } from '../lib/assets'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import { hex, png } from '../lib/media'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
@@ -83,9 +83,8 @@ function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
   return r
 }
 
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, promotionState(ctx.state)) : refusal('请先登录')
+function withPromotion(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, promotionState(ctx.state)))
 }
 
 function qrAddress(state: State, kind: 'rider' | 'user' | 'line', riderId: number, type = ''): string {
@@ -145,21 +144,21 @@ function unread(list: Message[]): string {
 
 export const promotionHandlers: Record<string, Handler<State>> = {
   riderInviteLog: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const [riders, users] = s.fixture.invite
       return envelope([{ ...riders, invite_code: 'TV' + String(rider.rider_id).padStart(4, '0') }, users])
     }),
 
   getRiderPoster: (call, ctx) =>
-    withRider(call, ctx, () =>
+    withPromotion(call, ctx, () =>
       envelope({ rider_img: ctx.state.origin + PICTURE_FOLDER + 'rider_poster_bg.png', user_url: ctx.state.origin + PICTURE_FOLDER + 'user_poster_bg.png' })
     ),
 
-  getRiderCode: (call, ctx) => withRider(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'rider', rider.rider_id))),
-  getUserCode: (call, ctx) => withRider(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'user', rider.rider_id))),
+  getRiderCode: (call, ctx) => withPromotion(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'rider', rider.rider_id))),
+  getUserCode: (call, ctx) => withPromotion(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'user', rider.rider_id))),
 
   riderQrcodeList: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const mine = riderPromotion(s, rider)
       return envelope(
         s.fixture.lines.map((l) => ({ name: l.name, type: l.type, url: mine.created.has(l.type) ? qrAddress(ctx.state, 'line', rider.rider_id, l.type) : '' }))
@@ -167,7 +166,7 @@ export const promotionHandlers: Record<string, Handler<State>> = {
     }),
 
   createRiderQrcode: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const type = call.params.type ?? ''
       if (!s.fixture.lines.some((l) => l.type === type)) return refusal('业务类型不存在')
       riderPromotion(s, rider).created.add(type)
@@ -176,7 +175,7 @@ export const promotionHandlers: Record<string, Handler<State>> = {
 
   // The home page's total stays the home area's; the three counts come as texts, as the platform sends them.
   messageCount: (call, ctx) =>
-    withRider(call, ctx, (_rider, s) => {
+    withPromotion(call, ctx, (_rider, s) => {
       const base = homeHandlers.messageCount(call, ctx)
       const data = base.data && typeof base.data === 'object' && !Array.isArray(base.data) ? base.data : {}
       const m = s.fixture.messages
@@ -184,7 +183,7 @@ export const promotionHandlers: Record<string, Handler<State>> = {
     }),
 
   riderMessage: (call, ctx) =>
-    withRider(call, ctx, (_rider, s) => {
+    withPromotion(call, ctx, (_rider, s) => {
       const type = call.params.type as '0' | '1' | '2'
       const list = s.fixture.messages[type]
       if (!list) return refusal('消息类型不存在')
@@ -193,7 +192,7 @@ export const promotionHandlers: Record<string, Handler<State>> = {
 
   // Only the first page exists; `appeal` 1 lists the punishments not yet appealed.
   riderSanction: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       if (page(call.params) > 1) return refusal('')
       if (call.params.appeal === '1') {
         const appealed = new Set(riderPromotion(s, rider).appeals.map((a) => a.id))
@@ -204,7 +203,7 @@ export const promotionHandlers: Record<string, Handler<State>> = {
     }),
 
   riderAddAppeal: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const mine = riderPromotion(s, rider)
       const id = Number(call.params.id)
       const content = call.params.content ?? ''
@@ -219,8 +218,8 @@ export const promotionHandlers: Record<string, Handler<State>> = {
   getTrainInfo: (call, ctx) => {
     const booked = infoHandlers.getTrainInfo(call, ctx)
     if (booked.data !== null) return booked
-    return withRider(call, ctx, (rider, s) => (rider.status === 4 ? envelope(s.fixture.train) : booked))
+    return withPromotion(call, ctx, (rider, s) => (rider.status === 4 ? envelope(s.fixture.train) : booked))
   },
 
-  riderHandbookList: (call, ctx) => withRider(call, ctx, (_rider, s) => paged(s.fixture.handbook, page(call.params), 10))
+  riderHandbookList: (call, ctx) => withPromotion(call, ctx, (_rider, s) => paged(s.fixture.handbook, page(call.params), 10))
 }

@@ -1,9 +1,9 @@
-import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import type { Handler } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { dayFrom, stamp } from '../lib/clock'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
@@ -97,11 +97,6 @@ function timePrefix(state: State, time: string): string | null {
   const m = /^(\d{4})-(\d{1,2})(?:-(\d{1,2}))?$/.exec(time)
   if (!m) return null
   return `${m[1]}-${pad(Number(m[2]))}` + (m[3] ? `-${pad(Number(m[3]))}` : '')
-}
-
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
 }
 
 /** One page of a list; a page past the last is refused (page 1 is always answered). */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
@@ -88,13 +88,12 @@ function pageOf(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
   return list.slice((p - 1) * size, p * size)
 }
 
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, shopState(ctx.state)) : refusal('请先登录')
+function withShop(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, shopState(ctx.state)))
 }
 
 function withCaptain(call: ApiCall, ctx: ApiContext<State>, then: (captain: Captain, rider: Rider, s: ShopState) => Envelope): Envelope {
-  return withRider(call, ctx, (rider, s) => {
+  return withShop(call, ctx, (rider, s) => {
     const captain = s.captains.get(rider.rider_id)
     return captain ? then(captain, rider, s) : refusal('您还不是团长')
   })
@@ -115,20 +114,20 @@ function byTab(list: JsonRecord[], tabs: Record<string, number[]>, status: unkno
 }
 
 export const shopHandlers: Record<string, Handler<State>> = {
-  riderEquipList: (call, ctx) => withRider(call, ctx, (_r, s) => envelope(pageOf(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
+  riderEquipList: (call, ctx) => withShop(call, ctx, (_r, s) => envelope(pageOf(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
 
   riderMyEquip: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => envelope(pageOf(s.fixture.own[String(rider.rider_id)] ?? [], call.params.page, s.fixture.page_size.goods))),
+    withShop(call, ctx, (rider, s) => envelope(pageOf(s.fixture.own[String(rider.rider_id)] ?? [], call.params.page, s.fixture.page_size.goods))),
 
   riderEquipDetail: (call, ctx) =>
-    withRider(call, ctx, (_r, s) => {
+    withShop(call, ctx, (_r, s) => {
       const item = s.fixture.goods.find((g) => String(g.id) === String(call.params.id ?? ''))
       if (!item) return refusal('商品不存在')
       return envelope({ ...item, detail: s.fixture.detail_html.replace('{title}', String(item.title)) })
     }),
 
   riderEquipPay: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withShop(call, ctx, (rider, s) => {
       if (call.params.type !== '2') return refusal('暂不支持该支付方式')
       const item = s.fixture.goods.find((g) => String(g.id) === String(call.params.id ?? ''))
       if (!item) return refusal('商品不存在')

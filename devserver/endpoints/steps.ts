@@ -1,9 +1,9 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
-import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
+import { bad, ok, reading, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
+import { DONE, envelope, refusal } from '../lib/envelope'
 import type { State } from '../state/state'
 import { orderById } from '../state/orders'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
@@ -58,11 +58,6 @@ export function uploadedFileAt(state: State, path: string): { type: string; body
 // ---------------------------------------------------------------- helpers
 
 const isOn = (v: Json | undefined): boolean => v === true || num(v) !== 0
-
-function withRider(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
 
 /** The rider's order under way, by its order id; a refusal text when there is none. */
 function ownOrder(state: State, rider: Rider, orderId: unknown): JsonRecord | string {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
@@ -101,8 +101,7 @@ function walletRecord(w: Wallet): JsonRecord {
 }
 
 function withWallet(call: ApiCall, ctx: ApiContext<State>, then: (wallet: Wallet, rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(walletOf(ctx.state, rider), rider) : refusal('请先登录')
+  return withRider(call, ctx, (rider) => then(walletOf(ctx.state, rider), rider))
 }
 
 /** Made-up payment parameters in the shape the app hands to the payment service. */
