@@ -6,18 +6,13 @@ import { areaHandlers } from './endpoints/index'
 import type { ApiCall, ApiContext, Handler } from './lib/http'
 import type { State } from './state/state'
 import { orderById } from './state/orders'
-import { riderByToken, withRider } from './state/riders'
+import { lastCodeFor, riderByToken, withRider } from './state/riders'
 import type { Rider } from './state/core'
 import type { JsonRecord } from './lib/json'
 import { PHONE } from './lib/values'
 
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
 // Each answers the envelope; nothing here is business logic beyond making the flows real.
-
-function lastCodeFor(state: State, mobile: string): string | undefined {
-  for (let i = state.sms.length - 1; i >= 0; i--) if (state.sms[i].mobile === mobile) return state.sms[i].code
-  return undefined
-}
 
 /** The pushed text (a JSON record holding `order_id`), the dispatcher's {order_id} JSON, or a bare id. */
 function readOrderParam(text: string): { orderId: unknown; delay: number } {

@@ -3,7 +3,7 @@ import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { orderById } from '../state/orders'
-import { riderByToken, withRider } from '../state/riders'
+import { lastCodeFor, riderByToken, withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
@@ -42,11 +42,6 @@ function accountOf(state: State): AccountState {
 }
 
 const accountFixture = (state: State) => fixture<AccountFixture>('account.json', state.origin)
-
-function lastCodeFor(state: State, mobile: string): string | undefined {
-  for (let i = state.sms.length - 1; i >= 0; i--) if (state.sms[i].mobile === mobile) return state.sms[i].code
-  return undefined
-}
 
 function hashPassword(password: string): string {
   const salt = randomBytes(16)
