@@ -4,6 +4,7 @@ import { fixture } from '../lib/fixtures'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import type { Json, JsonRecord } from '../lib/json'
+import { pageOf } from '../lib/paging'
 
 // Endpoints of the dispatch centre.
 //
@@ -82,7 +83,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
       const adults = all.reduce((sum, o) => sum + (Number((o.snap_item as JsonRecord)?.adult_num) || 0), 0)
       const children = all.reduce((sum, o) => sum + (Number((o.snap_item as JsonRecord)?.child_num) || 0), 0)
       return envelope({
-        data: all.slice((page - 1) * limit, page * limit),
+        data: pageOf(all, page, limit),
         location: { start: all.map((o) => point(o.begin_lat, o.begin_lng)), end: all.map((o) => point(o.end_lat, o.end_lng)) },
         count: { adult_num: adults, child_num: String(children) }
       })

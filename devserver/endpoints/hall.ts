@@ -6,6 +6,7 @@ import type { Rider } from '../state/core'
 import type { JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
 import { fixture } from '../lib/fixtures'
+import { pageOf } from '../lib/paging'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts
 // behind the three tabs. The lists are views of the stand-in's orders, so what a grab, a
@@ -68,7 +69,7 @@ export const hallHandlers: Record<string, Handler<State>> = {
       if (call.params.page === undefined || call.params.page === '') return envelope(list)
       const page = Math.trunc(num(call.params.page))
       if (page < 1) return refusal('参数错误')
-      return envelope(list.slice((page - 1) * HALL_PAGE_SIZE, page * HALL_PAGE_SIZE))
+      return envelope(pageOf(list, page, HALL_PAGE_SIZE))
     }),
 
   count_order_number: (call, ctx) =>

@@ -10,6 +10,7 @@ import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
 import { infoHandlers } from './info'
 import { fixture as readFixture } from '../lib/fixtures'
+import { pageOf } from '../lib/paging'
 
 // Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
 // pictures are real codes the stand-in draws on request (their content is the address a
@@ -133,7 +134,7 @@ function page(params: Record<string, string>): number {
 
 /** One page of a list; past the end the platform answers a failure without a message. */
 function paged<T>(items: T[], pageNo: number, size: number): Envelope {
-  const slice = items.slice((pageNo - 1) * size, pageNo * size)
+  const slice = pageOf(items, pageNo, size)
   if (slice.length === 0 && pageNo > 1) return refusal('')
   return envelope(slice as unknown as Json)
 }

@@ -9,6 +9,7 @@ import type { JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
 import { num, cents, yuan } from '../lib/values'
 import { fixture } from '../lib/fixtures'
+import { pageOf } from '../lib/paging'
 
 // Endpoints of order records, income statistics, ranking and transactions.
 //
@@ -100,10 +101,10 @@ function timePrefix(state: State, time: string): string | null {
 }
 
 /** One page of a list; a page past the last is refused (page 1 is always answered). */
-function pageOf(list: JsonRecord[], pageParam: string | undefined): Envelope {
+function recordsPage(list: JsonRecord[], pageParam: string | undefined): Envelope {
   const page = Math.trunc(num(pageParam ?? 1))
   if (page < 1) return refusal('参数错误')
-  const slice = list.slice((page - 1) * RECORDS_PAGE_SIZE, page * RECORDS_PAGE_SIZE)
+  const slice = pageOf(list, page, RECORDS_PAGE_SIZE)
   if (page > 1 && slice.length === 0) return refusal('没有更多了')
   return envelope(slice)
 }
@@ -158,7 +159,7 @@ export const recordsHandlers: Record<string, Handler<State>> = {
     if (!('time' in call.params) && status !== 5 && status !== 6) return hallHandlers.getRiderOrder(call, ctx)
     return withRider(call, ctx, (rider) => {
       const list = riderRecords(ctx.state, rider, status, call.params.time ?? '')
-      return list ? pageOf(list, call.params.page) : refusal('参数错误')
+      return list ? recordsPage(list, call.params.page) : refusal('参数错误')
     })
   },
 
@@ -241,6 +242,6 @@ export const recordsHandlers: Record<string, Handler<State>> = {
     withRider(call, ctx, () => {
       const prefix = timePrefix(ctx.state, call.params.time ?? '')
       if (prefix === null) return refusal('参数错误')
-      return pageOf(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
+      return recordsPage(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
     })
 }

@@ -7,6 +7,7 @@ import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
 import { fixture as readFixture } from '../lib/fixtures'
+import { pageOf } from '../lib/paging'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty
@@ -82,10 +83,10 @@ function captainCents(text: unknown): number {
 }
 
 /** One page (from 1) of a list; past the end, or an odd page, an empty list. */
-function pageOf(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
+function shopPage(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
   const p = Number(page)
   if (!Number.isInteger(p) || p < 1) return []
-  return list.slice((p - 1) * size, p * size)
+  return pageOf(list, p, size)
 }
 
 function withShop(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
@@ -114,10 +115,10 @@ function byTab(list: JsonRecord[], tabs: Record<string, number[]>, status: unkno
 }
 
 export const shopHandlers: Record<string, Handler<State>> = {
-  riderEquipList: (call, ctx) => withShop(call, ctx, (_r, s) => envelope(pageOf(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
+  riderEquipList: (call, ctx) => withShop(call, ctx, (_r, s) => envelope(shopPage(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
 
   riderMyEquip: (call, ctx) =>
-    withShop(call, ctx, (rider, s) => envelope(pageOf(s.fixture.own[String(rider.rider_id)] ?? [], call.params.page, s.fixture.page_size.goods))),
+    withShop(call, ctx, (rider, s) => envelope(shopPage(s.fixture.own[String(rider.rider_id)] ?? [], call.params.page, s.fixture.page_size.goods))),
 
   riderEquipDetail: (call, ctx) =>
     withShop(call, ctx, (_r, s) => {
@@ -145,14 +146,14 @@ export const shopHandlers: Record<string, Handler<State>> = {
 
   captainInfo: (call, ctx) => withCaptain(call, ctx, (c) => envelope({ ...c.record, balance: yuan(c.balance) })),
 
-  getTeamMembers: (call, ctx) => withCaptain(call, ctx, (c, _r, s) => envelope(pageOf(c.team_members, call.params.page, s.fixture.page_size.members))),
+  getTeamMembers: (call, ctx) => withCaptain(call, ctx, (c, _r, s) => envelope(shopPage(c.team_members, call.params.page, s.fixture.page_size.members))),
 
   promotionOrder: (call, ctx) =>
-    withCaptain(call, ctx, (c, _r, s) => envelope(pageOf(byTab(c.promotion_orders, s.fixture.order_tabs, call.params.status), call.params.page, s.fixture.page_size.orders))),
+    withCaptain(call, ctx, (c, _r, s) => envelope(shopPage(byTab(c.promotion_orders, s.fixture.order_tabs, call.params.status), call.params.page, s.fixture.page_size.orders))),
 
   cwithdraw_list: (call, ctx) =>
     withCaptain(call, ctx, (c, _r, s) =>
-      envelope(pageOf(byTab(c.withdrawals, s.fixture.withdrawal_tabs, call.params.status), call.params.page, s.fixture.page_size.withdrawals))
+      envelope(shopPage(byTab(c.withdrawals, s.fixture.withdrawal_tabs, call.params.status), call.params.page, s.fixture.page_size.withdrawals))
     ),
 
   captainWithdraw: (call, ctx) =>
