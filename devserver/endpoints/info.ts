@@ -1,5 +1,5 @@
 import type { ApiCall, ApiContext, Handler } from '../lib/http'
-import { dayFrom, dayText } from '../lib/clock'
+import { dayFrom, dayText, pad } from '../lib/clock'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { riderByToken, withRider } from '../state/riders'
@@ -77,8 +77,6 @@ function withInfo(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s:
 function allSites(s: InfoState): Site[] {
   return Object.values(s.fixture.sites).flat()
 }
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The booking calendar as the platform sends it: whole weeks from this week's Monday,

@@ -1,6 +1,6 @@
 import type { Handler } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
-import { dayFrom, stamp } from '../lib/clock'
+import { dayFrom, stamp, pad } from '../lib/clock'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
@@ -44,7 +44,6 @@ const kept = new WeakMap<State, RecordsState>()
 
 const recordsFixture = (state: State) => fixture<Fixture>('records.json', state.origin)
 
-const pad = (n: number) => String(n).padStart(2, '0')
 /** The state's today as the prefix of a "2026-03-05 …" time. */
 const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
 
