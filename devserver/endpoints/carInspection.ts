@@ -7,6 +7,7 @@ import type { Rider } from '../state/core'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
 import { num } from '../lib/values'
+import { stamp } from '../lib/clock'
 
 // Endpoints of car-inspection steps and acceptance settings.
 //
@@ -47,13 +48,6 @@ function areaOf(state: State): CarState {
   return area
 }
 
-/** The time as the platform writes it: "2025-12-26 09:31:40". */
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 /** What the steps of an order recorded so far (state, photos, times); undefined before the first. */
 export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
   return areaOf(state).steps.get(orderId)
@@ -91,7 +85,8 @@ interface StepRule {
   check?: (p: Record<string, string>) => string | null
   /** The order's status and step afterwards. */
   to: { status: number; state: number }
-  record?: (p: Record<string, string>) => JsonRecord
+  /** What the step keeps; `at` is the time of the step as the platform writes it. */
+  record?: (p: Record<string, string>, at: string) => JsonRecord
 }
 
 function step(rule: StepRule): Handler<State> {
@@ -106,7 +101,7 @@ function step(rule: StepRule): Handler<State> {
       if (missing) return refusal(missing)
       const key = String(order.order_id)
       const record = inspectionSteps(ctx.state, key) ?? {}
-      Object.assign(record, rule.record?.(call.params) ?? {}, { state: rule.to.state })
+      Object.assign(record, rule.record?.(call.params, stamp(ctx.state.now())) ?? {}, { state: rule.to.state })
       areaOf(ctx.state).steps.set(key, record)
       Object.assign(order, { rider_id: rider.rider_id, status: rule.to.status, state: rule.to.state })
       ctx.log(`car inspection ${key}: ${rule.name} (state ${rule.to.state})`)
@@ -167,7 +162,7 @@ export const carInspectionHandlers: Record<string, Handler<State>> = {
     from: [0],
     check: (p) => (p.type === '0' ? null : '参数错误'),
     to: { status: 4, state: 0 },
-    record: () => ({ goto_time: now() })
+    record: (_p, at) => ({ goto_time: at })
   }),
   getvehicle: step({
     name: 'handover',
@@ -175,7 +170,7 @@ export const carInspectionHandlers: Record<string, Handler<State>> = {
     from: [0],
     check: (p) => (photos(p.images) ? null : '请上传车辆图片'),
     to: { status: 4, state: 1 },
-    record: (p) => ({ get_car_imgs: photos(p.images), get_time: now() })
+    record: (p, at) => ({ get_car_imgs: photos(p.images), get_time: at })
   }),
   appointmentreturncar: step({
     name: 'return time',
@@ -191,7 +186,7 @@ export const carInspectionHandlers: Record<string, Handler<State>> = {
     from: [2],
     check: (p) => ((p.image ?? '').trim() ? null : '请上传年检标照片'),
     to: { status: 4, state: 3 },
-    record: (p) => ({ yellow_green: (p.image ?? '').split(',').filter(Boolean), yg_time: now() })
+    record: (p, at) => ({ yellow_green: (p.image ?? '').split(',').filter(Boolean), yg_time: at })
   }),
   returnvehicle: step({
     name: 'return',
@@ -199,7 +194,7 @@ export const carInspectionHandlers: Record<string, Handler<State>> = {
     from: [3],
     check: (p) => (photos(p.images) ? null : '请上传还车图片'),
     to: { status: 4, state: 5 },
-    record: (p) => ({ return_car_imgs: photos(p.images), return_car_time: now() })
+    record: (p, at) => ({ return_car_imgs: photos(p.images), return_car_time: at })
   }),
   issucceed: step({
     name: 'result',
@@ -207,6 +202,6 @@ export const carInspectionHandlers: Record<string, Handler<State>> = {
     from: [5],
     check: (p) => (p.type === '0' || p.type === '1' ? null : '请选择办理状态'),
     to: { status: 5, state: 5 },
-    record: (p) => ({ result: Number(p.type), desc: p.desc ?? '', end_time: now() })
+    record: (p, at) => ({ result: Number(p.type), desc: p.desc ?? '', end_time: at })
   })
 }

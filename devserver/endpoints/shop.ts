@@ -8,6 +8,7 @@ import type { Json, JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
 import { fixture as readFixture } from '../lib/fixtures'
 import { pageOf } from '../lib/paging'
+import { stamp } from '../lib/clock'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty
@@ -100,12 +101,6 @@ function withCaptain(call: ApiCall, ctx: ApiContext<State>, then: (captain: Capt
   })
 }
 
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
 /** Tab 0 is every entry; another tab keeps the states its filter names (an unknown tab: none). */
 function byTab(list: JsonRecord[], tabs: Record<string, number[]>, status: unknown): JsonRecord[] {
   const tab = String(status ?? '0')
@@ -168,7 +163,7 @@ export const shopHandlers: Record<string, Handler<State>> = {
       s.withdrawRequests.push({ rider_id: rider.rider_id, amount: p.amount, name: p.name ?? '', bank: p.bank ?? '', account: p.account ?? '', type })
       c.balance -= amount
       const order_num = 'CW' + Date.now() + String(s.withdrawRequests.length).padStart(2, '0')
-      c.withdrawals.unshift({ amount: yuan(amount), order_num, create_time: now(), type, status: 0 })
+      c.withdrawals.unshift({ amount: yuan(amount), order_num, create_time: stamp(ctx.state.now()).slice(0, 16), type, status: 0 })
       return envelope({ order_num } as Json, '提交成功')
     })
 }
