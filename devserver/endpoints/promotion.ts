@@ -1,8 +1,7 @@
-import QRCode from 'qrcode'
 import type { ApiCall, ApiContext, Handler } from '../lib/http'
-import { PICTURE_FOLDER, type Asset } from '../lib/assets'
+import { madeOnce, PICTURE_FOLDER, type Asset } from '../lib/assets'
+import { qrCodePng } from '../lib/codePicture'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import { hex, png } from '../lib/media'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
@@ -99,32 +98,12 @@ function qrContent(state: State, kind: string, riderId: string, type: string | u
   return state.origin + '/speed/?rider_id=' + riderId + '&business=' + (type ?? '')
 }
 
-const made = new Map<string, Asset>()
-
 /** The QR picture at `path`, or undefined when the path is not one the stand-in hands out. */
 export function promotionFileAt(state: State, path: string): Asset | undefined {
   const match = QR_PATH.exec(path)
   if (!match) return undefined
   const content = qrContent(state, match[1], match[2], match[3])
-  let asset = made.get(content)
-  if (!asset) {
-    const code = QRCode.create(content, { errorCorrectionLevel: 'M' })
-    const size = code.modules.size
-    const scale = 8
-    const margin = 4
-    const side = (size + margin * 2) * scale
-    const dark = hex('#111111')
-    const light = hex('#ffffff')
-    const body = png(side, side, (x, y) => {
-      const mx = Math.floor(x / scale) - margin
-      const my = Math.floor(y / scale) - margin
-      if (mx < 0 || my < 0 || mx >= size || my >= size) return light
-      return code.modules.get(my, mx) ? dark : light
-    })
-    asset = { type: 'image/png', body }
-    made.set(content, asset)
-  }
-  return asset
+  return madeOnce('qr ' + content, () => ({ type: 'image/png', body: qrCodePng(content) }))
 }
 
 function page(params: Record<string, string>): number {
