@@ -25,22 +25,6 @@ interface AccountFixture {
   inspections: Record<string, JsonRecord>
 }
 
-interface AccountState {
-  /** Rider id → salted password hash. */
-  passwords: Map<number, string>
-}
-
-const accounts = new WeakMap<State, AccountState>()
-
-function accountOf(state: State): AccountState {
-  let account = accounts.get(state)
-  if (!account) {
-    account = { passwords: new Map() }
-    accounts.set(state, account)
-  }
-  return account
-}
-
 const accountFixture = (state: State) => fixture<AccountFixture>('account.json', state.origin)
 
 function hashPassword(password: string): string {
@@ -50,7 +34,7 @@ function hashPassword(password: string): string {
 
 /** Whether `password` is the one stored for the rider (for the stand-in's own tests). */
 export function passwordMatches(state: State, riderId: number, password: string): boolean {
-  const stored = accountOf(state).passwords.get(riderId)
+  const stored = state.account.passwords.get(riderId)
   if (!stored) return false
   const [salt, hash] = stored.split(':')
   return scryptSync(password, Buffer.from(salt, 'hex'), 32).toString('hex') === hash
@@ -71,7 +55,7 @@ function riderEditMobile(call: ApiCall, ctx: ApiContext<State>, rider: Rider): E
   if (!code || p.code !== code) return refusal('验证码错误')
   if (p.password !== undefined) {
     if (p.password === '') return refusal('密码不能为空')
-    accountOf(ctx.state).passwords.set(rider.rider_id, hashPassword(p.password))
+    ctx.state.account.passwords.set(rider.rider_id, hashPassword(p.password))
   } else if (p.mobile !== undefined) {
     if (!PHONE.test(p.mobile)) return refusal('手机号格式错误')
     if (ctx.state.riders.some((r) => r !== rider && r.mobile === p.mobile)) return refusal('该手机号已被绑定')

@@ -1,4 +1,5 @@
 import { realClock, type Clock } from '../lib/clock'
+import { seedAccount, type AccountTable } from './account'
 import { seedCore, type Core } from './core'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
@@ -6,9 +7,14 @@ import { seedCore, type Core } from './core'
 // hold {origin}, {pictures}, {audio} and {socket}, filled in with the address the server
 // actually listens on.
 
-export type State = Core
+export interface State extends Core {
+  account: AccountTable
+}
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
 export function createState(origin: string, now: Clock = realClock): State {
-  return { ...seedCore(origin, now) }
+  return {
+    ...seedCore(origin, now),
+    account: seedAccount()
+  }
 }
