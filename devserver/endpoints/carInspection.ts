@@ -4,6 +4,7 @@ import type { State } from '../state/state'
 import { orderById } from '../state/orders'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import type { AcceptSetting } from '../state/car'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from './hall'
 import { num } from '../lib/values'
@@ -23,34 +24,9 @@ import { stamp } from '../lib/clock'
 
 const STALE = '订单状态已变更，请刷新'
 
-interface AcceptSetting {
-  shishi: number
-  yuyue: number
-  /** Line value (order type) → accepted. */
-  lines: Map<number, boolean>
-}
-
-interface CarState {
-  /** Order id → what its steps recorded. */
-  steps: Map<string, JsonRecord>
-  /** Rider id → acceptance settings. */
-  accept: Map<number, AcceptSetting>
-}
-
-const areas = new WeakMap<State, CarState>()
-
-function areaOf(state: State): CarState {
-  let area = areas.get(state)
-  if (!area) {
-    area = { steps: new Map(), accept: new Map() }
-    areas.set(state, area)
-  }
-  return area
-}
-
 /** What the steps of an order recorded so far (state, photos, times); undefined before the first. */
 export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
-  return areaOf(state).steps.get(orderId)
+  return state.car.steps.get(orderId)
 }
 
 /** The rider's type-8 order named by `id`; an order under way without a rider is taken by the first who acts. */
@@ -102,7 +78,7 @@ function step(rule: StepRule): Handler<State> {
       const key = String(order.order_id)
       const record = inspectionSteps(ctx.state, key) ?? {}
       Object.assign(record, rule.record?.(call.params, stamp(ctx.state.now())) ?? {}, { state: rule.to.state })
-      areaOf(ctx.state).steps.set(key, record)
+      ctx.state.car.steps.set(key, record)
       Object.assign(order, { rider_id: rider.rider_id, status: rule.to.status, state: rule.to.state })
       ctx.log(`car inspection ${key}: ${rule.name} (state ${rule.to.state})`)
       return envelope(1)
@@ -118,11 +94,10 @@ function offeredLines(state: State): Array<{ name: string; value: number }> {
 }
 
 function acceptOf(state: State, rider: Rider): AcceptSetting {
-  const area = areaOf(state)
-  let setting = area.accept.get(rider.rider_id)
+  let setting = state.car.accept.get(rider.rider_id)
   if (!setting) {
     setting = { shishi: 1, yuyue: 1, lines: new Map(offeredLines(state).map((line) => [line.value, true])) }
-    area.accept.set(rider.rider_id, setting)
+    state.car.accept.set(rider.rider_id, setting)
   }
   return setting
 }

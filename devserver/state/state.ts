@@ -1,5 +1,6 @@
 import { realClock, type Clock } from '../lib/clock'
 import { seedAccount, type AccountTable } from './account'
+import { seedCar, type CarTable } from './car'
 import { seedCore, type Core } from './core'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
@@ -9,12 +10,14 @@ import { seedCore, type Core } from './core'
 
 export interface State extends Core {
   account: AccountTable
+  car: CarTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
 export function createState(origin: string, now: Clock = realClock): State {
   return {
     ...seedCore(origin, now),
-    account: seedAccount()
+    account: seedAccount(),
+    car: seedCar()
   }
 }
