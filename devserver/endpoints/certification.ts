@@ -3,8 +3,8 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import type { Line } from '../state/certification'
 import type { Json, JsonRecord } from '../lib/json'
-import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of the certification forms and their hub: each rider's application per
 // business line (dj designated driver, yc intercity ride, hy freight, jz skilled service,
@@ -13,36 +13,9 @@ import { fixture as readFixture } from '../lib/fixtures'
 // A submission puts its line under review and is kept on the rider for
 // GET /__control/riders; it is never written to the log (licences and plates are personal).
 
-type Line = 'dj' | 'yc' | 'hy' | 'jz' | 'cj'
-
-interface CertificationFixture {
-  vehicleTypes: JsonRecord[]
-  categories: JsonRecord[]
-  applications: Array<{ rider_id: number } & Partial<Record<Line, JsonRecord>>>
-}
-
 // A PHP server answers "done" and "nothing there" with an empty array.
 const NOTHING: Json = []
 const PUBLIC_FOLDER = '/addons/tavo_rider/core/public/'
-
-interface CertificationState {
-  fixture: CertificationFixture
-  /** rider id -> line -> the application as the record endpoints answer it. */
-  applications: Map<number, Partial<Record<Line, JsonRecord>>>
-}
-
-const states = new WeakMap<State, CertificationState>()
-
-function certificationOf(state: State): CertificationState {
-  let s = states.get(state)
-  if (!s) {
-    const fixture = readFixture<CertificationFixture>('certification.json', state.origin)
-    const applications = new Map<number, Partial<Record<Line, JsonRecord>>>()
-    for (const { rider_id, ...lines } of fixture.applications) applications.set(rider_id, structuredClone(lines))
-    states.set(state, (s = { fixture, applications }))
-  }
-  return s
-}
 
 /** A picture the app sends back (a full address, or the server's own path) as an address to show. */
 function shownAddress(state: State, address: string): string {
@@ -51,12 +24,12 @@ function shownAddress(state: State, address: string): string {
 }
 
 function applicationOf(state: State, rider: Rider, line: Line): Envelope {
-  return envelope(certificationOf(state).applications.get(rider.rider_id)?.[line] ?? NOTHING)
+  return envelope(state.certification.applications.get(rider.rider_id)?.[line] ?? NOTHING)
 }
 
 /** Keeps a submission: the record the line's endpoint answers from now on, under review. */
 function submit(state: State, rider: Rider, line: Line, received: Record<string, string>, record: JsonRecord): Envelope {
-  const { applications } = certificationOf(state)
+  const { applications } = state.certification
   const lines = applications.get(rider.rider_id) ?? {}
   lines[line] = { ...record, status: 0 }
   applications.set(rider.rider_id, lines)
@@ -80,9 +53,9 @@ function picked(call: ApiCall): Record<string, string> {
 }
 
 export const certificationHandlers: Record<string, Handler<State>> = {
-  getCar: (_call, { state }) => envelope(certificationOf(state).fixture.vehicleTypes as Json),
+  getCar: (_call, { state }) => envelope(state.certification.fixture.vehicleTypes as Json),
 
-  categoryList: (_call, { state }) => envelope(certificationOf(state).fixture.categories as Json),
+  categoryList: (_call, { state }) => envelope(state.certification.fixture.categories as Json),
 
   // info=1 reads the designated-driver application; otherwise the form's submission.
   addRiderDriver: (call, { state }) =>
@@ -123,7 +96,7 @@ export const certificationHandlers: Record<string, Handler<State>> = {
     withRider(call, { state }, (rider) => {
       const p = call.params
       if (missing(p, ['drivers_license', 'car_img', 'plate_number', 'car_id'])) return refusal('参数错误')
-      const known = new Set(certificationOf(state).fixture.vehicleTypes.map((t) => Number(t.id)))
+      const known = new Set(state.certification.fixture.vehicleTypes.map((t) => Number(t.id)))
       if (split(p.car_id).some((id) => !known.has(Number(id)))) return refusal('车辆类型不存在')
       return submit(state, rider, 'hy', picked(call), {
         drivers_license: shownAddress(state, p.drivers_license),

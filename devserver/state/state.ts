@@ -1,6 +1,7 @@
 import { realClock, type Clock } from '../lib/clock'
 import { seedAccount, type AccountTable } from './account'
 import { seedCar, type CarTable } from './car'
+import { seedCertification, type CertificationTable } from './certification'
 import { seedCore, type Core } from './core'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
@@ -11,6 +12,7 @@ import { seedCore, type Core } from './core'
 export interface State extends Core {
   account: AccountTable
   car: CarTable
+  certification: CertificationTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -18,6 +20,7 @@ export function createState(origin: string, now: Clock = realClock): State {
   return {
     ...seedCore(origin, now),
     account: seedAccount(),
-    car: seedCar()
+    car: seedCar(),
+    certification: seedCertification(origin)
   }
 }
