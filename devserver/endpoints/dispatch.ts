@@ -1,8 +1,8 @@
 import type { ApiCall, Handler } from '../lib/http'
 import { handlers } from '../api'
-import { fixture } from '../lib/fixtures'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
+import type { DispatchTable } from '../state/dispatch'
 import type { Json, JsonRecord } from '../lib/json'
 import { pageOf } from '../lib/paging'
 
@@ -16,41 +16,17 @@ import { pageOf } from '../lib/paging'
 //
 // (The car-inspection steps are answered in carInspection.ts.)
 
-interface Line {
-  line_id: number
-  days: string[]
-  time: string[]
-  drivers: Array<{ id: number; name: string; mobile: string }>
-  [key: string]: Json
-}
-
-interface DispatchState {
-  lines: Line[]
-  orders: JsonRecord[]
-}
-
-const areas = new WeakMap<State, DispatchState>()
-
-function areaOf(state: State): DispatchState {
-  let area = areas.get(state)
-  if (!area) {
-    area = { ...fixture<Pick<DispatchState, 'lines' | 'orders'>>('dispatch.json', state.origin) }
-    areas.set(state, area)
-  }
-  return area
-}
-
-function asDispatcher(call: ApiCall, state: State, then: (area: DispatchState) => Envelope): Envelope {
+function asDispatcher(call: ApiCall, state: State, then: (area: DispatchTable) => Envelope): Envelope {
   if (!call.token || !state.dispatchers.some((d) => d.token === call.token)) return refusal('请先登录')
-  return then(areaOf(state))
+  return then(state.dispatch)
 }
 
-function orderOf(area: DispatchState, id: unknown): JsonRecord | undefined {
+function orderOf(area: DispatchTable, id: unknown): JsonRecord | undefined {
   const n = Number(id)
   return Number.isFinite(n) && n > 0 ? area.orders.find((o) => Number(o.order_id) === n) : undefined
 }
 
-const lineOf = (area: DispatchState, id: unknown) => area.lines.find((l) => l.line_id === Number(id))
+const lineOf = (area: DispatchTable, id: unknown) => area.lines.find((l) => l.line_id === Number(id))
 const onTab = (order: JsonRecord, type: number) => (type === 1 ? [3, 4].includes(Number(order.status)) : Number(order.status) === 2)
 
 function point(lat: Json | undefined, lng: Json | undefined): JsonRecord {
@@ -157,7 +133,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   // The dispatcher's pushes name board orders; everyone else's fetch is the shared one.
   acceptOrderDetail: (call, ctx) => {
-    const order = orderOf(areaOf(ctx.state), pushedOrderId(call.params.order ?? ''))
+    const order = orderOf(ctx.state.dispatch, pushedOrderId(call.params.order ?? ''))
     if (order) return envelope({ ...order, order_delay_time: 0 })
     return handlers.acceptOrderDetail(call, ctx)
   }

@@ -3,6 +3,7 @@ import { seedAccount, type AccountTable } from './account'
 import { seedCar, type CarTable } from './car'
 import { seedCertification, type CertificationTable } from './certification'
 import { seedCore, type Core } from './core'
+import { seedDispatch, type DispatchTable } from './dispatch'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -13,6 +14,7 @@ export interface State extends Core {
   account: AccountTable
   car: CarTable
   certification: CertificationTable
+  dispatch: DispatchTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -21,6 +23,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     ...seedCore(origin, now),
     account: seedAccount(),
     car: seedCar(),
-    certification: seedCertification(origin)
+    certification: seedCertification(origin),
+    dispatch: seedDispatch(origin)
   }
 }
