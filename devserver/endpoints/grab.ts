@@ -5,7 +5,7 @@ import { detailOrderIds } from './detail'
 import type { State } from '../state/state'
 import { orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
-import type { Json, JsonRecord } from '../lib/json'
+import type { JsonRecord } from '../lib/json'
 
 // Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)
 // to the rider: it leaves the grabbable list for the rider's in-progress list. Each
@@ -13,22 +13,6 @@ import type { Json, JsonRecord } from '../lib/json'
 // rider may grab at once, without the wait overlay.
 
 export const TAKEN = '手慢了，该订单已被其他骑手抢走~'
-
-interface GrabWindow {
-  delay_time: Json
-  order_count_down: Json
-}
-
-const windows = new WeakMap<State, Map<number, GrabWindow>>()
-
-function windowsOf(state: State): Map<number, GrabWindow> {
-  let map = windows.get(state)
-  if (!map) {
-    map = new Map()
-    windows.set(state, map)
-  }
-  return map
-}
 
 /** The status a grabbed order starts in: 7 (on the way to its start), or 3 when there is no start to reach (buy nearby). */
 export function statusAfterGrab(order: JsonRecord): number {
@@ -40,7 +24,7 @@ export const grabHandlers: Record<string, Handler<State>> = {
   isCountdown: (call, { state }) => {
     const order = orderById(state, call.params.id)
     if (!order) return refusal('订单不存在')
-    const set = windowsOf(state).get(Number(order.order_id))
+    const set = state.grab.get(Number(order.order_id))
     return envelope({ delay_time: set?.delay_time ?? 0, order_count_down: set?.order_count_down ?? 0 })
   },
 
@@ -78,7 +62,7 @@ export const grabControlRoutes: Record<string, ControlRoute<State>> = {
   'POST /grab_window': (req, ctx) => {
     const order = orderById(ctx.state(), req.body.order_id)
     if (!order) return bad('order_id names no order')
-    windowsOf(ctx.state()).set(Number(order.order_id), {
+    ctx.state().grab.set(Number(order.order_id), {
       delay_time: req.body.delay_time ?? 0,
       order_count_down: req.body.order_count_down ?? 0
     })

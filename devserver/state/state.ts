@@ -4,6 +4,7 @@ import { seedCar, type CarTable } from './car'
 import { seedCertification, type CertificationTable } from './certification'
 import { seedCore, type Core } from './core'
 import { seedDispatch, type DispatchTable } from './dispatch'
+import { seedGrab, type GrabTable } from './grab'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -15,6 +16,7 @@ export interface State extends Core {
   car: CarTable
   certification: CertificationTable
   dispatch: DispatchTable
+  grab: GrabTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -24,6 +26,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     account: seedAccount(),
     car: seedCar(),
     certification: seedCertification(origin),
-    dispatch: seedDispatch(origin)
+    dispatch: seedDispatch(origin),
+    grab: seedGrab()
   }
 }
