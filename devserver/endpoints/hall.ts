@@ -18,12 +18,10 @@ import { pageOf } from '../lib/paging'
 /** Orders per page of getRiderOrder. */
 export const HALL_PAGE_SIZE = 6
 
-const seeded = new WeakSet<State>()
-
 /** Adds the hall's orders once per state; orders already there (same order_id) are left alone. */
 export function seedHallOrders(state: State): void {
-  if (seeded.has(state)) return
-  seeded.add(state)
+  if (state.hall.seeded) return
+  state.hall.seeded = true
   const known = new Set(state.orders.map((o) => Number(o.order_id)))
   for (const order of fixture<{ orders: JsonRecord[] }>('hall.json', state.origin).orders) if (!known.has(Number(order.order_id))) state.orders.push(order)
 }

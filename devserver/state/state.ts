@@ -5,6 +5,7 @@ import { seedCertification, type CertificationTable } from './certification'
 import { seedCore, type Core } from './core'
 import { seedDispatch, type DispatchTable } from './dispatch'
 import { seedGrab, type GrabTable } from './grab'
+import { seedHall, type HallTable } from './hall'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -17,6 +18,7 @@ export interface State extends Core {
   certification: CertificationTable
   dispatch: DispatchTable
   grab: GrabTable
+  hall: HallTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -27,6 +29,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     car: seedCar(),
     certification: seedCertification(origin),
     dispatch: seedDispatch(origin),
-    grab: seedGrab()
+    grab: seedGrab(),
+    hall: seedHall()
   }
 }
