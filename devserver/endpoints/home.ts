@@ -3,39 +3,19 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import type { RiderHome } from '../state/home'
 import type { JsonRecord } from '../lib/json'
 import { cents } from '../lib/values'
-import { fixture } from '../lib/fixtures'
 
 // Endpoints of the home page: online state with today's figures, rider id and profile,
 // the unread-message count. Each rider's online state lives with the stand-in's state
 // (a reset starts everyone offline again, as fixtures/home.json seeds them).
 
-interface HomeSeed {
-  rider_id: number
-  online: number
-  unread: number
-  open_id: string
-}
-
-interface RiderHome {
-  online: 0 | 1
-  unread: number
-  open_id: string
-}
-
-const homeStates = new WeakMap<State, Map<number, RiderHome>>()
-
 function homeOf(state: State, rider: Rider): RiderHome {
-  let riders = homeStates.get(state)
-  if (!riders) {
-    riders = new Map(fixture<{ riders: HomeSeed[] }>('home.json', state.origin).riders.map((s) => [s.rider_id, { online: s.online === 1 ? 1 : 0, unread: s.unread, open_id: s.open_id }]))
-    homeStates.set(state, riders)
-  }
-  let home = riders.get(rider.rider_id)
+  let home = state.home.get(rider.rider_id)
   if (!home) {
     home = { online: 0, unread: 0, open_id: '' }
-    riders.set(rider.rider_id, home)
+    state.home.set(rider.rider_id, home)
   }
   return home
 }

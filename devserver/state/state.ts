@@ -6,6 +6,7 @@ import { seedCore, type Core } from './core'
 import { seedDispatch, type DispatchTable } from './dispatch'
 import { seedGrab, type GrabTable } from './grab'
 import { seedHall, type HallTable } from './hall'
+import { seedHome, type HomeTable } from './home'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -19,6 +20,7 @@ export interface State extends Core {
   dispatch: DispatchTable
   grab: GrabTable
   hall: HallTable
+  home: HomeTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -30,6 +32,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     certification: seedCertification(origin),
     dispatch: seedDispatch(origin),
     grab: seedGrab(),
-    hall: seedHall()
+    hall: seedHall(),
+    home: seedHome(origin)
   }
 }
