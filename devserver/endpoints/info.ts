@@ -4,78 +4,18 @@ import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { riderByToken, withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import { allSites, infoOf, type InfoTable } from '../state/info'
 import type { Json, JsonRecord } from '../lib/json'
 import { homeHandlers } from './home'
 import { walletHandlers } from './wallet'
-import { fixture as readFixture } from '../lib/fixtures'
 
 // Endpoints of the personal centre and the training booking: the panel's figures, the
 // captain check, the city list, training sites and their days, the booking (which
 // moves a status-2 rider to status 3. The service contact (agreement rider_service) is
 // one of the agreements of endpoints/account.ts.
 
-interface Profile {
-  rider_id: number
-  grade_name: string
-  grade_icon: string
-  score: Json
-  notify_count: Json
-  orderCount: Json
-}
-
-interface Site {
-  id: number
-  name: string
-  address: string
-  phone: string
-}
-
-interface InfoFixture {
-  profiles: Profile[]
-  captains: number[]
-  /** Riders who booked before the stand-in started: a site, a day this many days ahead, a slot. */
-  bookings: Array<{ rider_id: number; site_id: number; days_ahead: number; time_idx: number }>
-  cities: Json
-  sites: Record<string, Site[]>
-  slots: { morn: string; after: string }
-}
-
-interface Booking {
-  site: Site
-  date: string
-  time_idx: number
-}
-
-interface InfoState {
-  fixture: InfoFixture
-  bookings: Map<number, Booking>
-}
-
-// A reset makes a new State, and with it a fresh fixture and no bookings.
-const infoStates = new WeakMap<State, InfoState>()
-
-function infoState(state: State): InfoState {
-  let s = infoStates.get(state)
-  if (!s) {
-    const fixture = readFixture<InfoFixture>('info.json', state.origin)
-    s = { fixture, bookings: new Map() }
-    const now = state.now()
-    for (const b of fixture.bookings) {
-      const site = allSites(s).find((x) => x.id === b.site_id)
-      const day = dayFrom(now, b.days_ahead)
-      if (site) s.bookings.set(b.rider_id, { site, date: dayText(day), time_idx: b.time_idx })
-    }
-    infoStates.set(state, s)
-  }
-  return s
-}
-
-function withInfo(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
-  return withRider(call, ctx, (rider) => then(rider, infoState(ctx.state)))
-}
-
-function allSites(s: InfoState): Site[] {
-  return Object.values(s.fixture.sites).flat()
+function withInfo(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: InfoTable) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, infoOf(ctx.state)))
 }
 
 /**
@@ -110,7 +50,7 @@ export const infoHandlers: Record<string, Handler<State>> = {
     if (base.errno !== 0 || !base.data || typeof base.data !== 'object' || Array.isArray(base.data)) return base
     const rider = riderByToken(ctx.state, call.token)
     if (!rider) return base
-    const profile = infoState(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
+    const profile = infoOf(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
     return envelope({
       ...base.data,
       grade_icon: profile?.grade_icon ?? '',
@@ -124,16 +64,16 @@ export const infoHandlers: Record<string, Handler<State>> = {
 
   isCaptain: (call, ctx) => withInfo(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
 
-  city: (_call, ctx) => envelope(infoState(ctx.state).fixture.cities),
+  city: (_call, ctx) => envelope(infoOf(ctx.state).fixture.cities),
 
   getTrain: (call, ctx) => {
-    const sites = infoState(ctx.state).fixture.sites[call.params.city ?? '']
+    const sites = infoOf(ctx.state).fixture.sites[call.params.city ?? '']
     if (!sites) return envelope({ error_code: 1, msg: '该城市暂未开放' })
     return envelope(sites.map(({ id, name, address }) => ({ id, name, address })))
   },
 
   getTrainTime: (_call, ctx) => {
-    const { slots } = infoState(ctx.state).fixture
+    const { slots } = infoOf(ctx.state).fixture
     return envelope({ date: trainCalendar(ctx.state.now()), morn: slots.morn, after: slots.after })
   },
 

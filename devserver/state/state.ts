@@ -7,6 +7,7 @@ import { seedDispatch, type DispatchTable } from './dispatch'
 import { seedGrab, type GrabTable } from './grab'
 import { seedHall, type HallTable } from './hall'
 import { seedHome, type HomeTable } from './home'
+import type { InfoTable } from './info'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -21,6 +22,8 @@ export interface State extends Core {
   grab: GrabTable
   hall: HallTable
   home: HomeTable
+  /** Laid out at first use, on the state's clock; null until then. */
+  info: InfoTable | null
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -33,6 +36,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     dispatch: seedDispatch(origin),
     grab: seedGrab(),
     hall: seedHall(),
-    home: seedHome(origin)
+    home: seedHome(origin),
+    info: null
   }
 }
