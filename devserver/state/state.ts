@@ -8,6 +8,7 @@ import { seedGrab, type GrabTable } from './grab'
 import { seedHall, type HallTable } from './hall'
 import { seedHome, type HomeTable } from './home'
 import type { InfoTable } from './info'
+import { seedMaps, type MapsTable } from './maps'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -24,6 +25,7 @@ export interface State extends Core {
   home: HomeTable
   /** Laid out at first use, on the state's clock; null until then. */
   info: InfoTable | null
+  maps: MapsTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -37,6 +39,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     grab: seedGrab(),
     hall: seedHall(),
     home: seedHome(origin),
-    info: null
+    info: null,
+    maps: seedMaps(origin)
   }
 }
