@@ -5,76 +5,21 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
-import type { Json, JsonRecord } from '../lib/json'
+import type { Message, PromotionTable, RiderPromotion } from '../state/promotion'
+import type { Json } from '../lib/json'
 import { homeHandlers } from './home'
 import { infoHandlers } from './info'
-import { fixture as readFixture } from '../lib/fixtures'
 import { pageOf } from '../lib/paging'
 
 // Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
 // pictures are real codes the stand-in draws on request (their content is the address a
 // scan would open); the rest is seeded from fixtures/promotion.json, per rider.
 
-interface Line {
-  name: string
-  type: string
-  created: boolean
-}
-
-interface Message {
-  id: number
-  is_read: number
-  title: string
-  add_time: string
-  content: string
-}
-
-interface Sanction {
-  id: number
-  title: string
-  add_time: string
-  reason: string
-}
-
-interface PromotionFixture {
-  invite: [JsonRecord, JsonRecord]
-  lines: Line[]
-  messages: Record<'0' | '1' | '2', Message[]>
-  pageSize: number
-  sanctions: Record<'0' | '1', Sanction[]>
-  train: JsonRecord
-  handbook: JsonRecord[]
-}
-
-interface RiderPromotion {
-  /** Business-line codes the rider has had created. */
-  created: Set<string>
-  /** Punishments appealed (no longer listed for an appeal), with the texts received. */
-  appeals: Array<{ id: number; content: string }>
-}
-
-interface PromotionState {
-  fixture: PromotionFixture
-  riders: Map<number, RiderPromotion>
-}
-
 const QR_FOLDER = '/addons/tavo_rider/core/public/uploads/qrcode/'
 const QR_PATH = /^\/addons\/tavo_rider\/core\/public\/uploads\/qrcode\/(rider|user|line)-(\d+)(?:-([a-z]+))?\.png$/
 const MIN_APPEAL_CHARS = 20
 
-const states = new WeakMap<State, PromotionState>()
-
-function promotionState(state: State): PromotionState {
-  let s = states.get(state)
-  if (!s) {
-    const fixture = readFixture<PromotionFixture>('promotion.json', state.origin)
-    s = { fixture, riders: new Map() }
-    states.set(state, s)
-  }
-  return s
-}
-
-function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
+function riderPromotion(s: PromotionTable, rider: Rider): RiderPromotion {
   let r = s.riders.get(rider.rider_id)
   if (!r) {
     r = { created: new Set(s.fixture.lines.filter((l) => l.created).map((l) => l.type)), appeals: [] }
@@ -83,8 +28,8 @@ function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
   return r
 }
 
-function withPromotion(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
-  return withRider(call, ctx, (rider) => then(rider, promotionState(ctx.state)))
+function withPromotion(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: PromotionTable) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, ctx.state.promotion))
 }
 
 function qrAddress(state: State, kind: 'rider' | 'user' | 'line', riderId: number, type = ''): string {

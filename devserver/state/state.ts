@@ -9,6 +9,7 @@ import { seedHall, type HallTable } from './hall'
 import { seedHome, type HomeTable } from './home'
 import type { InfoTable } from './info'
 import { seedMaps, type MapsTable } from './maps'
+import { seedPromotion, type PromotionTable } from './promotion'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -26,6 +27,7 @@ export interface State extends Core {
   /** Laid out at first use, on the state's clock; null until then. */
   info: InfoTable | null
   maps: MapsTable
+  promotion: PromotionTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -40,6 +42,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     hall: seedHall(),
     home: seedHome(origin),
     info: null,
-    maps: seedMaps(origin)
+    maps: seedMaps(origin),
+    promotion: seedPromotion(origin)
   }
 }
