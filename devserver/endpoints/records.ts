@@ -1,88 +1,26 @@
 import type { Handler } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
-import { dayFrom, stamp, pad } from '../lib/clock'
+import { stamp, pad } from '../lib/clock'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import { recordsFixture, recordsOf } from '../state/records'
 import type { JsonRecord } from '../lib/json'
 import { hallHandlers, hallList } from './hall'
 import { num, cents, yuan } from '../lib/values'
-import { fixture } from '../lib/fixtures'
 import { pageOf } from '../lib/paging'
 
 // Endpoints of order records, income statistics, ranking and transactions.
 //
-// The rider's history (fixtures/records.json) is laid out relative to today when a state
-// first needs it, and again on the first call of a new day (a demo left running overnight,
-// a journey across midnight): twelve orders taken today, the rest every few days back over about
-// three months, so the day's records, the month filter and the statistics all have data.
-// Pages are ten long; a page past the last is refused, which ends the app's paging.
-// Income figures are made from the date text, so a day or month always shows the same.
+// The rider's history (state/records.ts) is laid out relative to today. Pages are ten
+// long; a page past the last is refused, which ends the app's paging. Income figures are
+// made from the date text, so a day or month always shows the same.
 
 export const RECORDS_PAGE_SIZE = 10
-const HISTORY_SIZE = 36
-const TODAY_COUNT = 12
-
-interface Fixture {
-  orders: JsonRecord[]
-  statuses: number[]
-  rankNames: string[]
-  transactions: JsonRecord[]
-  lines: Array<{ title: string; icon: string; share: number }>
-  banners: string[]
-}
-
-interface RecordsState {
-  /** The day it was laid out from, "2026-03-05". */
-  day: string
-  history: JsonRecord[]
-  cash: JsonRecord[]
-}
-
-const kept = new WeakMap<State, RecordsState>()
-
-const recordsFixture = (state: State) => fixture<Fixture>('records.json', state.origin)
 
 /** The state's today as the prefix of a "2026-03-05 …" time. */
 const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
-
-function recordsOf(state: State): RecordsState {
-  const now = state.now()
-  const day = stamp(now).slice(0, 10)
-  let mine = kept.get(state)
-  if (mine && mine.day === day) return mine
-  const f = recordsFixture(state)
-  const daysBefore = (days: number, hour: number, minute: number) => dayFrom(now, -days, hour, minute, 12)
-  const history: JsonRecord[] = []
-  for (let i = 0; i < HISTORY_SIZE; i++) {
-    const days = i < TODAY_COUNT ? 0 : (i - TODAY_COUNT + 1) * 4
-    const accepted = daysBefore(days, i < TODAY_COUNT ? 8 + Math.floor(i / 2) : 9 + (i % 10), (i * 7) % 60)
-    const added = new Date(accepted.getTime() - 6 * 60 * 1000)
-    const orderId = 5000 + HISTORY_SIZE - i
-    const base = f.orders[i % f.orders.length]
-    history.push({
-      ...base,
-      // A car inspection is booked for the afternoon of the day it was taken.
-      ...(num(base.order_type) === 8 ? { appointment_time: `${stamp(accepted).slice(0, 10)} 16:00` } : {}),
-      order_id: orderId,
-      id: 9000 + orderId,
-      order_code: `TR${stamp(added).slice(0, 10).replace(/-/g, '')}${orderId}`,
-      status: f.statuses[i % f.statuses.length],
-      state: 0,
-      payment: 1,
-      add_time: stamp(added),
-      accept_time: stamp(accepted)
-    })
-  }
-  const cash: JsonRecord[] = []
-  for (let i = 0; i < 25; i++) {
-    cash.push({ ...f.transactions[i % f.transactions.length], id: 700 + i, add_time: stamp(daysBefore(i * 4, 10 + (i % 9), (i * 13) % 60)) })
-  }
-  mine = { day, history, cash }
-  kept.set(state, mine)
-  return mine
-}
 
 /** A record of the rider's history by its order id or its own id (the car-inspection detail reads them too). */
 export function historyRecord(state: State, id: string): JsonRecord | undefined {
@@ -204,7 +142,7 @@ export const recordsHandlers: Record<string, Handler<State>> = {
       if (timePrefix(ctx.state, time) === null || time === '') return refusal('参数错误')
       const total = incomeOf(time).cents
       return envelope({
-        list: recordsFixture(ctx.state).lines.map((line) => ({
+        list: recordsFixture(ctx.state.origin).lines.map((line) => ({
           icon: line.icon,
           title: line.title,
           pct: line.share,
@@ -215,7 +153,7 @@ export const recordsHandlers: Record<string, Handler<State>> = {
       })
     }),
 
-  get_rank_banner: (_call, ctx) => envelope(recordsFixture(ctx.state).banners.map((img) => ({ img }))),
+  get_rank_banner: (_call, ctx) => envelope(recordsFixture(ctx.state.origin).banners.map((img) => ({ img }))),
 
   // Twelve riders by count (two share the second place), and the caller's own entry.
   rider_rank_list: (call, ctx) =>
@@ -223,7 +161,7 @@ export const recordsHandlers: Record<string, Handler<State>> = {
       const timeType = num(call.params.time_type)
       const rankType = num(call.params.rank_type)
       const scale = [1, 6, 25][timeType] ?? 1
-      const names = recordsFixture(ctx.state).rankNames
+      const names = recordsFixture(ctx.state.origin).rankNames
       const avatar = ctx.state.origin + PICTURE_FOLDER + 'big_head_2.png'
       const counts = names.map((_n, i) => Math.max(1, (40 - i * 3 - (i === 2 ? -3 : 0)) * scale))
       const data = names.map((real_name, i) => ({

@@ -10,6 +10,7 @@ import { seedHome, type HomeTable } from './home'
 import type { InfoTable } from './info'
 import { seedMaps, type MapsTable } from './maps'
 import { seedPromotion, type PromotionTable } from './promotion'
+import type { RecordsTable } from './records'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -28,6 +29,8 @@ export interface State extends Core {
   info: InfoTable | null
   maps: MapsTable
   promotion: PromotionTable
+  /** Laid out at first use and again on a new day, on the state's clock; null until then. */
+  records: RecordsTable | null
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -43,6 +46,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     home: seedHome(origin),
     info: null,
     maps: seedMaps(origin),
-    promotion: seedPromotion(origin)
+    promotion: seedPromotion(origin),
+    records: null
   }
 }
