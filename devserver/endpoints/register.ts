@@ -3,24 +3,11 @@ import { envelope, refusal } from '../lib/envelope'
 import type { State } from '../state/state'
 import { riderByToken } from '../state/riders'
 import type { Json, JsonRecord } from '../lib/json'
-import { fixture } from '../lib/fixtures'
 
 // Endpoints of registration and the photo-order address pickers. The business lines and
 // the rejected demo rider's earlier application come from fixtures/register.json. What a
 // rider sends to riderAuth is kept on the rider (GET /__control/riders shows it) and is
 // never written to the log: it is the rider's personal data.
-
-interface RegisterFixture {
-  lines: JsonRecord[]
-  applications: Array<{ rider_id: number; bind: JsonRecord }>
-}
-
-const fixtures = new WeakMap<State, RegisterFixture>()
-function fixtureOf(state: State): RegisterFixture {
-  let f = fixtures.get(state)
-  if (!f) fixtures.set(state, (f = fixture<RegisterFixture>('register.json', state.origin)))
-  return f
-}
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -40,7 +27,7 @@ function recordOf(identity: JsonRecord): JsonRecord {
 }
 
 export const registerHandlers: Record<string, Handler<State>> = {
-  registerBusiness: (_call, { state }) => envelope(fixtureOf(state).lines as Json),
+  registerBusiness: (_call, { state }) => envelope(state.register.lines as Json),
 
   riderAuth: (call, { state }) => {
     const rider = riderByToken(state, call.token)
@@ -49,7 +36,7 @@ export const registerHandlers: Record<string, Handler<State>> = {
 
     if (p.riderinfo === '1') {
       if (rider.identity) return envelope(recordOf(rider.identity))
-      const earlier = fixtureOf(state).applications.find((a) => a.rider_id === rider.rider_id)
+      const earlier = state.register.applications.find((a) => a.rider_id === rider.rider_id)
       if (earlier) return envelope({ bind: earlier.bind, status: rider.status })
       // A rider who never applied: the record is there, with nothing in it.
       return envelope({ real_name: '', sex: '', card_code: '', address: '', cards1_img: '', cards2_img: '', card1_img: '', card2_img: '' })

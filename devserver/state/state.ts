@@ -11,6 +11,7 @@ import type { InfoTable } from './info'
 import { seedMaps, type MapsTable } from './maps'
 import { seedPromotion, type PromotionTable } from './promotion'
 import type { RecordsTable } from './records'
+import { seedRegister, type RegisterTable } from './register'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -31,6 +32,7 @@ export interface State extends Core {
   promotion: PromotionTable
   /** Laid out at first use and again on a new day, on the state's clock; null until then. */
   records: RecordsTable | null
+  register: RegisterTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -47,6 +49,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     info: null,
     maps: seedMaps(origin),
     promotion: seedPromotion(origin),
-    records: null
+    records: null,
+    register: seedRegister(origin)
   }
 }
