@@ -4,9 +4,9 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import { captainCents, type Captain, type ShopTable } from '../state/shop'
 import type { Json, JsonRecord } from '../lib/json'
-import { amountCents, yuan } from '../lib/values'
-import { fixture as readFixture } from '../lib/fixtures'
+import { yuan } from '../lib/values'
 import { pageOf } from '../lib/paging'
 import { stamp } from '../lib/clock'
 
@@ -16,73 +16,6 @@ import { stamp } from '../lib/clock'
 // has no WeChat payment. A captain's withdrawal lowers the captain's balance (kept in
 // cents) and becomes the newest withdrawal request, waiting for review.
 
-interface Captain {
-  record: JsonRecord
-  balance: number
-  team_members: JsonRecord[]
-  promotion_orders: JsonRecord[]
-  withdrawals: JsonRecord[]
-}
-
-interface ShopFixture {
-  page_size: { goods: number; members: number; orders: number; withdrawals: number }
-  goods: JsonRecord[]
-  detail_html: string
-  own: Record<string, JsonRecord[]>
-  captains: Record<string, JsonRecord & { balance: string; team_members: JsonRecord[]; promotion_orders: JsonRecord[]; withdrawals: JsonRecord[] }>
-  /** The promotion-order tabs' filter: tab index → commission states (tab 0 is everything). */
-  order_tabs: Record<string, number[]>
-  /** The withdrawal-request tabs' filter: tab index → request states. */
-  withdrawal_tabs: Record<string, number[]>
-}
-
-interface Purchase {
-  rider_id: number
-  id: string
-  price: string
-  type: string
-}
-
-interface WithdrawRequest {
-  rider_id: number
-  amount: string
-  name: string
-  bank: string
-  account: string
-  type: number
-}
-
-interface ShopState {
-  fixture: ShopFixture
-  captains: Map<number, Captain>
-  purchases: Purchase[]
-  withdrawRequests: WithdrawRequest[]
-}
-
-// A reset makes a new State, and with it a freshly seeded shop state.
-const shopStates = new WeakMap<State, ShopState>()
-
-function shopState(state: State): ShopState {
-  let s = shopStates.get(state)
-  if (!s) {
-    const fixture = readFixture<ShopFixture>('shop.json', state.origin)
-    const captains = new Map<number, Captain>()
-    for (const [id, c] of Object.entries(fixture.captains)) {
-      const { team_members, promotion_orders, withdrawals, ...record } = c
-      captains.set(Number(id), { record, balance: captainCents(c.balance), team_members, promotion_orders, withdrawals: [...withdrawals] })
-    }
-    s = { fixture, captains, purchases: [], withdrawRequests: [] }
-    shopStates.set(state, s)
-  }
-  return s
-}
-
-/** The captain's amounts: yuan text with at most two decimals as cents; NaN for anything else. */
-function captainCents(text: unknown): number {
-  const t = String(text ?? '').trim()
-  return /^\d+(\.\d{1,2})?$/.test(t) ? amountCents(t) : NaN
-}
-
 /** One page (from 1) of a list; past the end, or an odd page, an empty list. */
 function shopPage(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
   const p = Number(page)
@@ -90,11 +23,11 @@ function shopPage(list: JsonRecord[], page: unknown, size: number): JsonRecord[]
   return pageOf(list, p, size)
 }
 
-function withShop(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
-  return withRider(call, ctx, (rider) => then(rider, shopState(ctx.state)))
+function withShop(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopTable) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, ctx.state.shop))
 }
 
-function withCaptain(call: ApiCall, ctx: ApiContext<State>, then: (captain: Captain, rider: Rider, s: ShopState) => Envelope): Envelope {
+function withCaptain(call: ApiCall, ctx: ApiContext<State>, then: (captain: Captain, rider: Rider, s: ShopTable) => Envelope): Envelope {
   return withShop(call, ctx, (rider, s) => {
     const captain = s.captains.get(rider.rider_id)
     return captain ? then(captain, rider, s) : refusal('您还不是团长')
@@ -171,7 +104,7 @@ export const shopHandlers: Record<string, Handler<State>> = {
 /** Control routes of the shop and the captain pages (devserver/README.md). */
 export const shopControlRoutes: Record<string, ControlRoute<State>> = {
   'GET /shop': (_req, ctx) => {
-    const s = shopState(ctx.state())
+    const s = ctx.state().shop
     const captains = [...s.captains.entries()].map(([rider_id, c]) => ({ rider_id, balance: yuan(c.balance) }))
     return reading({ purchases: s.purchases, withdrawals: s.withdrawRequests, captains })
   }

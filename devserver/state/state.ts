@@ -12,6 +12,7 @@ import { seedMaps, type MapsTable } from './maps'
 import { seedPromotion, type PromotionTable } from './promotion'
 import type { RecordsTable } from './records'
 import { seedRegister, type RegisterTable } from './register'
+import { seedShop, type ShopTable } from './shop'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -33,6 +34,7 @@ export interface State extends Core {
   /** Laid out at first use and again on a new day, on the state's clock; null until then. */
   records: RecordsTable | null
   register: RegisterTable
+  shop: ShopTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -50,6 +52,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     maps: seedMaps(origin),
     promotion: seedPromotion(origin),
     records: null,
-    register: seedRegister(origin)
+    register: seedRegister(origin),
+    shop: seedShop(origin)
   }
 }
