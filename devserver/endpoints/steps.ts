@@ -5,6 +5,7 @@ import type { State } from '../state/state'
 import { orderById } from '../state/orders'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import type { CodeKind } from '../state/steps'
 import type { Json, JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
 
@@ -19,39 +20,9 @@ import { num } from '../lib/values'
 
 export const UPLOAD_FOLDER = '/addons/tavo_rider/core/public/uploads/rider_upload/'
 
-type CodeKind = 'pick' | 'end'
-
-interface StoredUpload {
-  type: string
-  body: Buffer
-  lat: string
-  lng: string
-  rider_id: number
-}
-
-interface StepsState {
-  /** order id -> kind -> code */
-  codes: Map<number, Partial<Record<CodeKind, string>>>
-  /** URL path -> the file */
-  uploads: Map<string, StoredUpload>
-  /** record id -> the address a photo order was last priced at, with the price */
-  prices: Map<number, { address: JsonRecord; price: string; distance: string }>
-}
-
-const stepStates = new WeakMap<State, StepsState>()
-
-function stepsOf(state: State): StepsState {
-  let s = stepStates.get(state)
-  if (!s) {
-    s = { codes: new Map(), uploads: new Map(), prices: new Map() }
-    stepStates.set(state, s)
-  }
-  return s
-}
-
 /** A file uploaded through upload_image_v2, by its URL path; undefined for any other path. */
 export function uploadedFileAt(state: State, path: string): { type: string; body: Buffer } | undefined {
-  const file = stepsOf(state).uploads.get(path)
+  const file = state.steps.uploads.get(path)
   return file ? { type: file.type, body: file.body } : undefined
 }
 
@@ -94,7 +65,7 @@ const WRONG_CODE: Record<CodeKind, string> = { pick: '取件码错误', end: '�
 
 function codeOf(ctx: ApiContext<State>, order: JsonRecord, kind: CodeKind): string {
   const id = num(order.order_id)
-  const codes = stepsOf(ctx.state).codes
+  const codes = ctx.state.steps.codes
   const mine = codes.get(id) ?? {}
   codes.set(id, mine)
   if (!mine[kind]) {
@@ -162,7 +133,7 @@ export const stepsHandlers: Record<string, Handler<State>> = {
           const address = parseRecord(p.address)
           const point = placePoint(address)
           if (!address || !point) return refusal('拍照单需要选择地址~')
-          const priced = stepsOf(ctx.state).prices.get(num(order.id))
+          const priced = ctx.state.steps.prices.get(num(order.id))
           order.end_address = address.title ?? address.address ?? ''
           order.end_lat = point.lat
           order.end_lng = point.lng
@@ -215,7 +186,7 @@ export const stepsHandlers: Record<string, Handler<State>> = {
       delete found.rider_id
       found.pick_img = []
       found.end_img = []
-      stepsOf(ctx.state).codes.delete(num(found.order_id))
+      ctx.state.steps.codes.delete(num(found.order_id))
       return envelope('order_' + num(found.order_id) + '_back_to_hall', '取消成功')
     }),
 
@@ -244,7 +215,7 @@ export const stepsHandlers: Record<string, Handler<State>> = {
       const km = kilometres(num(order.begin_lat), num(order.begin_lng), point.lat, point.lng)
       if (km > 50) return refusal('超出服务范围')
       const answer = { price: (8 + 2 * km).toFixed(2), distance: km.toFixed(1) }
-      stepsOf(ctx.state).prices.set(num(order.id), { address, ...answer })
+      ctx.state.steps.prices.set(num(order.id), { address, ...answer })
       return envelope(answer)
     }),
 
@@ -272,7 +243,7 @@ export const stepsHandlers: Record<string, Handler<State>> = {
       if (!file.type.startsWith('image/')) return refusal('只能上传图片')
       const name = randomUUID() + (EXTENSIONS[file.type] ?? '.img')
       const path = UPLOAD_FOLDER + name
-      stepsOf(ctx.state).uploads.set(path, { type: file.type, body: file.body, lat: call.params.lat ?? '', lng: call.params.lng ?? '', rider_id: rider.rider_id })
+      ctx.state.steps.uploads.set(path, { type: file.type, body: file.body, lat: call.params.lat ?? '', lng: call.params.lng ?? '', rider_id: rider.rider_id })
       return envelope({ type: 'remote', url: ctx.state.origin + path, path: path.slice(1) })
     }),
 
@@ -280,7 +251,7 @@ export const stepsHandlers: Record<string, Handler<State>> = {
   delete_image: (call, ctx) =>
     withRider(call, ctx, () => {
       const wanted = fromUploads(call.params.path ?? '')
-      const uploads = stepsOf(ctx.state).uploads
+      const uploads = ctx.state.steps.uploads
       for (const key of [...uploads.keys()]) if (wanted !== '' && fromUploads(key) === wanted) uploads.delete(key)
       return envelope(DONE)
     })
@@ -292,7 +263,7 @@ export const stepsControlRoutes: Record<string, ControlRoute<State>> = {
   // The codes handed out so far: [{order_id, pick?, end?}].
   'GET /codes': (req, ctx) => {
     const wanted = req.query.get('order_id')
-    const list = [...stepsOf(ctx.state()).codes.entries()]
+    const list = [...ctx.state().steps.codes.entries()]
       .filter(([id]) => wanted === null || String(id) === wanted)
       .map(([order_id, codes]) => ({ order_id, ...codes }) as JsonRecord)
     return reading(list)
@@ -308,5 +279,5 @@ export const stepsControlRoutes: Record<string, ControlRoute<State>> = {
 
   // The photos received: [{path, type, bytes, lat, lng, rider_id}].
   'GET /uploads': (_req, ctx) =>
-    reading([...stepsOf(ctx.state()).uploads.entries()].map(([path, f]) => ({ path, type: f.type, bytes: f.body.length, lat: f.lat, lng: f.lng, rider_id: f.rider_id })))
+    reading([...ctx.state().steps.uploads.entries()].map(([path, f]) => ({ path, type: f.type, bytes: f.body.length, lat: f.lat, lng: f.lng, rider_id: f.rider_id })))
 }

@@ -13,6 +13,7 @@ import { seedPromotion, type PromotionTable } from './promotion'
 import type { RecordsTable } from './records'
 import { seedRegister, type RegisterTable } from './register'
 import { seedShop, type ShopTable } from './shop'
+import { seedSteps, type StepsTable } from './steps'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -35,6 +36,7 @@ export interface State extends Core {
   records: RecordsTable | null
   register: RegisterTable
   shop: ShopTable
+  steps: StepsTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -53,6 +55,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     promotion: seedPromotion(origin),
     records: null,
     register: seedRegister(origin),
-    shop: seedShop(origin)
+    shop: seedShop(origin),
+    steps: seedSteps()
   }
 }
