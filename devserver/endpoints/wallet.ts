@@ -4,81 +4,14 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
-import type { Json, JsonRecord } from '../lib/json'
+import type { Recharge, Wallet } from '../state/wallet'
+import type { JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
-import { fixture } from '../lib/fixtures'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
 // in cents and answered as two-decimal text, as the platform sends money. A recharge
 // stays unpaid until POST /__control/paid completes it, as the payment provider's
 // notice would.
-
-interface SavedAccounts {
-  bank: Json
-  ali_pay: Json
-}
-
-interface Wallet {
-  valid: number
-  bond: number
-  frozen: number
-  is_can_accept: number
-  rider_invite_code: string
-  accounts: SavedAccounts
-}
-
-interface Recharge {
-  id: number
-  rider_id: number
-  cents: number
-  paid: boolean
-}
-
-interface Withdrawal {
-  rider_id: number
-  cents: number
-  des: string
-  type: number
-  is_cash: boolean
-}
-
-interface WalletState {
-  wallets: Map<number, Wallet>
-  recharges: Recharge[]
-  withdrawals: Withdrawal[]
-}
-
-interface WalletSeed {
-  rider_id: number
-  valid_money: string
-  bond_money: string
-  invalid_money: string
-  is_can_accept: number
-  rider_invite_code: string
-  accounts: SavedAccounts
-}
-
-// A reset makes a new State, and with it a freshly seeded wallet state.
-const walletStates = new WeakMap<State, WalletState>()
-
-function walletState(state: State): WalletState {
-  let ws = walletStates.get(state)
-  if (!ws) {
-    ws = { wallets: new Map(), recharges: [], withdrawals: [] }
-    for (const s of fixture<{ wallets: WalletSeed[] }>('wallet.json', state.origin).wallets) {
-      ws.wallets.set(s.rider_id, {
-        valid: amountCents(s.valid_money),
-        bond: amountCents(s.bond_money),
-        frozen: amountCents(s.invalid_money),
-        is_can_accept: s.is_can_accept,
-        rider_invite_code: s.rider_invite_code,
-        accounts: s.accounts
-      })
-    }
-    walletStates.set(state, ws)
-  }
-  return ws
-}
 
 function requiredDeposit(state: State): number {
   const c = amountCents(state.settings.rider_bondmoney)
@@ -86,7 +19,7 @@ function requiredDeposit(state: State): number {
 }
 
 function walletOf(state: State, rider: Rider): Wallet {
-  const ws = walletState(state)
+  const ws = state.wallet
   let wallet = ws.wallets.get(rider.rider_id)
   if (!wallet) {
     // A rider the fixture does not name is in good standing: the deposit paid, nothing else.
@@ -138,7 +71,7 @@ export const walletHandlers: Record<string, Handler<State>> = {
       if (call.params.type !== '2') return refusal('暂不支持该支付方式')
       const amount = amountCents(call.params.money)
       if (!(amount > 0)) return refusal('请输入正确的充值金额')
-      const ws = walletState(ctx.state)
+      const ws = ctx.state.wallet
       const order: Recharge = { id: ws.recharges.length + 1, rider_id: rider.rider_id, cents: amount, paid: false }
       ws.recharges.push(order)
       return envelope(payParams(order))
@@ -158,7 +91,7 @@ export const walletHandlers: Record<string, Handler<State>> = {
         if (w.bond < requiredDeposit(ctx.state)) w.is_can_accept = 0
       } else w.valid -= amount
       w.frozen += amount
-      walletState(ctx.state).withdrawals.push({ rider_id: rider.rider_id, cents: amount, des: call.params.des ?? '', type, is_cash: isCash })
+      ctx.state.wallet.withdrawals.push({ rider_id: rider.rider_id, cents: amount, des: call.params.des ?? '', type, is_cash: isCash })
       return envelope([], '提交成功')
     })
 }
@@ -174,7 +107,7 @@ export const walletControlRoutes: Record<string, ControlRoute<State>> = {
     const state = ctx.state()
     const rider = riderOf(state, req.body.rider_id)
     if (!rider) return bad('rider_id names no rider')
-    const order = [...walletState(state).recharges].reverse().find((r) => r.rider_id === rider.rider_id && !r.paid)
+    const order = [...state.wallet.recharges].reverse().find((r) => r.rider_id === rider.rider_id && !r.paid)
     if (!order) return bad('the rider has no unpaid recharge')
     order.paid = true
     const wallet = walletOf(state, rider)
@@ -186,7 +119,7 @@ export const walletControlRoutes: Record<string, ControlRoute<State>> = {
     const state = ctx.state()
     const rider = riderOf(state, req.query.get('rider_id'))
     if (!rider) return bad('rider_id names no rider')
-    const ws = walletState(state)
+    const ws = state.wallet
     const wallet = walletOf(state, rider)
     const mine = <T extends { rider_id: number }>(list: T[]) => list.filter((r) => r.rider_id === rider.rider_id)
     return reading({

@@ -14,6 +14,7 @@ import type { RecordsTable } from './records'
 import { seedRegister, type RegisterTable } from './register'
 import { seedShop, type ShopTable } from './shop'
 import { seedSteps, type StepsTable } from './steps'
+import { seedWallet, type WalletTable } from './wallet'
 
 // Everything the stand-in knows, in memory: the platform's records (core.ts) and each
 // area's tables. Seeded from fixtures/*.json; a reset seeds it again. Fixture texts may
@@ -37,6 +38,7 @@ export interface State extends Core {
   register: RegisterTable
   shop: ShopTable
   steps: StepsTable
+  wallet: WalletTable
 }
 
 /** A fresh state for a server at `origin` ("http://127.0.0.1:8787"), on the clock `now`. */
@@ -56,6 +58,7 @@ export function createState(origin: string, now: Clock = realClock): State {
     records: null,
     register: seedRegister(origin),
     shop: seedShop(origin),
-    steps: seedSteps()
+    steps: seedSteps(),
+    wallet: seedWallet(origin)
   }
 }
