@@ -6,7 +6,7 @@ import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import type { AcceptSetting } from '../state/car'
 import type { Json, JsonRecord } from '../lib/json'
-import { seedHallOrders } from './hall'
+import { seedHallOrders } from '../state/hall'
 import { num } from '../lib/values'
 import { stamp } from '../lib/clock'
 

@@ -3,9 +3,8 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
-import type { JsonRecord } from '../lib/json'
+import { hallList, seedHallOrders, statusesAsked } from '../state/hall'
 import { num } from '../lib/values'
-import { fixture } from '../lib/fixtures'
 import { pageOf } from '../lib/paging'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts
@@ -17,37 +16,6 @@ import { pageOf } from '../lib/paging'
 
 /** Orders per page of getRiderOrder. */
 export const HALL_PAGE_SIZE = 6
-
-/** Adds the hall's orders once per state; orders already there (same order_id) are left alone. */
-export function seedHallOrders(state: State): void {
-  if (state.hall.seeded) return
-  state.hall.seeded = true
-  const known = new Set(state.orders.map((o) => Number(o.order_id)))
-  for (const order of fixture<{ orders: JsonRecord[] }>('hall.json', state.origin).orders) if (!known.has(Number(order.order_id))) state.orders.push(order)
-}
-
-/** A seeded order under way without a rider belongs to whoever acts on it first (as the steps do). */
-function isRiders(order: JsonRecord, rider: Rider): boolean {
-  const owner = order.rider_id
-  return owner === undefined || owner === null || owner === '' || num(owner) === rider.rider_id
-}
-
-/** Which order statuses a `status` parameter asks for: 2 waiting, 3 under way (7 and 3), 4 delivering, -1 or 0 all three. */
-function statusesAsked(status: number): number[] | null {
-  if (status === 2) return [2]
-  if (status === 3) return [7, 3]
-  if (status === 4) return [4]
-  if (status === -1 || status === 0) return [7, 3, 4]
-  return null
-}
-
-/** The orders of a list, newest first; waiting orders are everyone's, the others the rider's. */
-export function hallList(state: State, rider: Rider, status: number): JsonRecord[] {
-  const statuses = statusesAsked(status) ?? []
-  return state.orders
-    .filter((o) => statuses.includes(num(o.status)) && (num(o.status) === 2 || isRiders(o, rider)))
-    .sort((a, b) => num(b.order_id) - num(a.order_id))
-}
 
 /** The hall's answers: for a logged-in rider, with the hall's orders seeded. */
 function inHall(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider) => Envelope): Envelope {
