@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { createState, type State } from '../state/state'
 import { orderById } from '../state/orders'
-import { inspectionSteps } from './carInspection'
+import { inspectionSteps } from '../state/car'
 
 const RIDER = 'demo-token-status-4' // rider 7
 let state: State

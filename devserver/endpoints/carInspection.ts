@@ -4,7 +4,7 @@ import type { State } from '../state/state'
 import { orderById } from '../state/orders'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
-import type { AcceptSetting } from '../state/car'
+import { inspectionSteps, type AcceptSetting } from '../state/car'
 import type { Json, JsonRecord } from '../lib/json'
 import { seedHallOrders } from '../state/hall'
 import { num } from '../lib/values'
@@ -23,11 +23,6 @@ import { stamp } from '../lib/clock'
 // both kinds, `order_type` flips that line.
 
 const STALE = '订单状态已变更，请刷新'
-
-/** What the steps of an order recorded so far (state, photos, times); undefined before the first. */
-export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
-  return state.car.steps.get(orderId)
-}
 
 /** The rider's type-8 order named by `id`; an order under way without a rider is taken by the first who acts. */
 function carOrder(state: State, rider: Rider, id: string | undefined): JsonRecord | undefined {

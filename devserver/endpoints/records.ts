@@ -23,12 +23,6 @@ export const RECORDS_PAGE_SIZE = 10
 /** The state's today as the prefix of a "2026-03-05 …" time. */
 const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
 
-/** A record of the rider's history by its order id or its own id (the car-inspection detail reads them too). */
-export function historyRecord(state: State, id: string): JsonRecord | undefined {
-  if (id === '') return undefined
-  return recordsOf(state).history.find((r) => String(r.order_id) === id || String(r.id) === id)
-}
-
 /** "2026-3-5" / "2026-3" / "today" as the app sends them → the prefix of a "2026-03-05 …" time. */
 function timePrefix(state: State, time: string): string | null {
   if (time === '') return ''

@@ -20,3 +20,8 @@ export interface CarTable {
 export function seedCar(): CarTable {
   return { steps: new Map(), accept: new Map() }
 }
+
+/** What the steps of an order recorded so far (state, photos, times); undefined before the first. */
+export function inspectionSteps(state: { car: CarTable }, orderId: string): JsonRecord | undefined {
+  return state.car.steps.get(orderId)
+}

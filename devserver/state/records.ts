@@ -29,10 +29,13 @@ export interface RecordsTable {
   cash: JsonRecord[]
 }
 
+/** What the layout reads: the server's address, the clock and the table as laid out last. */
+type WithRecords = Pick<Core, 'origin' | 'now'> & { records: RecordsTable | null }
+
 export const recordsFixture = (origin: string) => fixture<RecordsFixture>('records.json', origin)
 
 /** The rider's history and transactions, laid out again when the state's day has changed. */
-export function recordsOf(state: Pick<Core, 'origin' | 'now'> & { records: RecordsTable | null }): RecordsTable {
+export function recordsOf(state: WithRecords): RecordsTable {
   const now = state.now()
   const day = stamp(now).slice(0, 10)
   if (state.records && state.records.day === day) return state.records
@@ -65,4 +68,10 @@ export function recordsOf(state: Pick<Core, 'origin' | 'now'> & { records: Recor
   }
   state.records = { day, history, cash }
   return state.records
+}
+
+/** A record of the rider's history by its order id or its own id (the car-inspection detail reads them too). */
+export function historyRecord(state: WithRecords, id: string): JsonRecord | undefined {
+  if (id === '') return undefined
+  return recordsOf(state).history.find((r) => String(r.order_id) === id || String(r.id) === id)
 }
