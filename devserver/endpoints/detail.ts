@@ -3,8 +3,8 @@ import { envelope, refusal } from '../lib/envelope'
 import type { State } from '../state/state'
 import { orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
+import { detailOrders } from '../state/detail'
 import type { JsonRecord } from '../lib/json'
-import { fixture } from '../lib/fixtures'
 
 // Endpoints of the order detail page and remarks. The rider's private remark is kept on
 // the order, so every list and the detail page show it from then on.
@@ -22,17 +22,6 @@ export const detailHandlers: Record<string, Handler<State>> = {
     log(`order ${order.order_id}: private remark of ${Array.from(remark).length} characters kept`)
     return envelope([])
   }
-}
-
-interface DetailFixture {
-  orders: Record<string, JsonRecord>
-}
-
-const detailOrders = (state: State) => fixture<DetailFixture>('detail.json', state.origin).orders
-
-/** The order ids the detail fixtures add: fresh orders must not take them. */
-export function detailOrderIds(state: State): Set<number> {
-  return new Set(Object.values(detailOrders(state)).map((o) => Number(o.order_id)))
 }
 
 /** The names of the detail fixtures (fixtures/detail.json). */

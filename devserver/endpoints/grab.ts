@@ -1,9 +1,8 @@
 import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
-import { detailOrderIds } from './detail'
 import type { State } from '../state/state'
-import { orderById } from '../state/orders'
+import { newWaitingOrder, orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
 import type { JsonRecord } from '../lib/json'
 
@@ -41,20 +40,6 @@ export const grabHandlers: Record<string, Handler<State>> = {
     log(`order ${order.order_id} grabbed by rider ${rider.rider_id} at ${call.params.lat ?? ''},${call.params.lng ?? ''}`)
     return envelope([])
   }
-}
-
-/** A fresh waiting order of business line `orderType`, made from a seeded order of that line. */
-export function newWaitingOrder(state: State, orderType: number, fields: JsonRecord = {}): JsonRecord | null {
-  const model = state.orders.find((o) => Number(o.order_type) === orderType && Number(o.status) === 2) ?? state.orders.find((o) => Number(o.order_type) === orderType)
-  if (!model) return null
-  // Skip the detail fixtures' ids: adding one later would replace this order.
-  const reserved = detailOrderIds(state)
-  let order_id = Math.max(0, ...state.orders.map((o) => Number(o.order_id) || 0)) + 1
-  while (reserved.has(order_id)) order_id += 1
-  const order: JsonRecord = { ...structuredClone(model), ...fields, order_id, id: order_id, status: 2, order_code: 'SD' + Date.now() + order_id }
-  delete order.rider_id
-  state.orders.push(order)
-  return order
 }
 
 export const grabControlRoutes: Record<string, ControlRoute<State>> = {
