@@ -3,7 +3,7 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
-import type { RiderHome } from '../state/home'
+import { riderHome, type RiderHome } from '../state/home'
 import type { JsonRecord } from '../lib/json'
 import { cents } from '../lib/values'
 
@@ -11,17 +11,8 @@ import { cents } from '../lib/values'
 // the unread-message count. Each rider's online state lives with the stand-in's state
 // (a reset starts everyone offline again, as fixtures/home.json seeds them).
 
-function homeOf(state: State, rider: Rider): RiderHome {
-  let home = state.home.get(rider.rider_id)
-  if (!home) {
-    home = { online: 0, unread: 0, open_id: '' }
-    state.home.set(rider.rider_id, home)
-  }
-  return home
-}
-
 function withHome(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
-  return withRider(call, ctx, (rider) => then(rider, homeOf(ctx.state, rider)))
+  return withRider(call, ctx, (rider) => then(rider, riderHome(ctx.state, rider)))
 }
 
 /** Today's figures from the stand-in's orders: grabbable ones (status 2), finished ones (5 and 6) and their sum. */
@@ -80,6 +71,6 @@ export const homeControlRoutes: Record<string, ControlRoute<State>> = {
 
   'GET /online': (_req, ctx) => {
     const state = ctx.state()
-    return reading(state.riders.map((r) => ({ rider_id: r.rider_id, online: homeOf(state, r).online })))
+    return reading(state.riders.map((r) => ({ rider_id: r.rider_id, online: riderHome(state, r).online })))
   }
 }

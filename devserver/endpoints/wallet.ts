@@ -4,7 +4,7 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
-import type { Recharge, Wallet } from '../state/wallet'
+import { requiredDeposit, walletOf, type Recharge, type Wallet } from '../state/wallet'
 import type { JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
 
@@ -12,22 +12,6 @@ import { amountCents, yuan } from '../lib/values'
 // in cents and answered as two-decimal text, as the platform sends money. A recharge
 // stays unpaid until POST /__control/paid completes it, as the payment provider's
 // notice would.
-
-function requiredDeposit(state: State): number {
-  const c = amountCents(state.settings.rider_bondmoney)
-  return Number.isNaN(c) ? 0 : c
-}
-
-function walletOf(state: State, rider: Rider): Wallet {
-  const ws = state.wallet
-  let wallet = ws.wallets.get(rider.rider_id)
-  if (!wallet) {
-    // A rider the fixture does not name is in good standing: the deposit paid, nothing else.
-    wallet = { valid: 0, bond: requiredDeposit(state), frozen: 0, is_can_accept: 1, rider_invite_code: '', accounts: { bank: [], ali_pay: [] } }
-    ws.wallets.set(rider.rider_id, wallet)
-  }
-  return wallet
-}
 
 function walletRecord(w: Wallet): JsonRecord {
   return { money: yuan(w.valid + w.frozen), valid_money: yuan(w.valid), bond_money: yuan(w.bond), invalid_money: yuan(w.frozen) }

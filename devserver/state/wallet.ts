@@ -1,6 +1,7 @@
 import { fixture } from '../lib/fixtures'
 import type { Json } from '../lib/json'
 import { amountCents } from '../lib/values'
+import type { Core, Rider } from './core'
 
 // What the wallets keep, in cents: each rider's balance, deposit and frozen amount, saved
 // withdrawal accounts (fixtures/wallet.json), and the recharges and withdrawals received.
@@ -63,4 +64,22 @@ export function seedWallet(origin: string): WalletTable {
     })
   }
   return table
+}
+
+/** The deposit the tenant asks of a rider (the settings' rider_bondmoney), in cents. */
+export function requiredDeposit(state: Pick<Core, 'settings'>): number {
+  const c = amountCents(state.settings.rider_bondmoney)
+  return Number.isNaN(c) ? 0 : c
+}
+
+/** The rider's wallet, made on first use. */
+export function walletOf(state: Pick<Core, 'settings'> & { wallet: WalletTable }, rider: Rider): Wallet {
+  const ws = state.wallet
+  let wallet = ws.wallets.get(rider.rider_id)
+  if (!wallet) {
+    // A rider the fixture does not name is in good standing: the deposit paid, nothing else.
+    wallet = { valid: 0, bond: requiredDeposit(state), frozen: 0, is_can_accept: 1, rider_invite_code: '', accounts: { bank: [], ali_pay: [] } }
+    ws.wallets.set(rider.rider_id, wallet)
+  }
+  return wallet
 }
