@@ -41,18 +41,6 @@ export const homeHandlers: Record<string, Handler<State>> = {
   // The platform charges the day's insurance here; the app does not read the answer.
   deduct_insurance: (call, ctx) => withHome(call, ctx, () => envelope([])),
 
-  riderInfo: (call, ctx) =>
-    withHome(call, ctx, (rider, home) =>
-      envelope({
-        rider_id: rider.rider_id,
-        mobile: rider.mobile,
-        avatar: rider.avatar,
-        nick_name: rider.nick_name,
-        real_name: rider.real_name,
-        open_id: home.open_id
-      })
-    ),
-
   messageCount: (call, ctx) => withHome(call, ctx, (_rider, home) => envelope({ total: home.unread }))
 }
 

@@ -2,12 +2,13 @@ import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { dayFrom, dayText, pad } from '../lib/clock'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import { riderByToken, withRider } from '../state/riders'
+import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import { riderHome } from '../state/home'
 import { allSites, infoOf, type InfoTable } from '../state/info'
-import type { Json, JsonRecord } from '../lib/json'
-import { homeHandlers } from './home'
-import { walletHandlers } from './wallet'
+import { walletOf } from '../state/wallet'
+import { yuan } from '../lib/values'
+import type { JsonRecord } from '../lib/json'
 
 // Endpoints of the personal centre and the training booking: the panel's figures, the
 // captain check, the city list, training sites and their days, the booking (which
@@ -36,31 +37,27 @@ export function trainCalendar(now: Date): JsonRecord[] {
   return cells
 }
 
-/** The rider's figures from the wallet, where the rider has one. */
-function walletMoney(call: ApiCall, ctx: ApiContext<State>): Json {
-  const answer = walletHandlers.RiderWallet?.(call, ctx)
-  const data = answer && answer.errno === 0 ? answer.data : null
-  return data && typeof data === 'object' && !Array.isArray(data) && 'valid_money' in data ? data.valid_money : '0.00'
-}
-
 export const infoHandlers: Record<string, Handler<State>> = {
-  // The home page's profile answer, with the panel's figures.
-  riderInfo: (call, ctx) => {
-    const base = homeHandlers.riderInfo(call, ctx)
-    if (base.errno !== 0 || !base.data || typeof base.data !== 'object' || Array.isArray(base.data)) return base
-    const rider = riderByToken(ctx.state, call.token)
-    if (!rider) return base
-    const profile = infoOf(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
-    return envelope({
-      ...base.data,
-      grade_icon: profile?.grade_icon ?? '',
-      grade_name: profile?.grade_name ?? '',
-      score: profile?.score ?? 0,
-      notify_count: profile?.notify_count ?? 0,
-      orderCount: profile?.orderCount ?? 0,
-      valid_money: walletMoney(call, ctx)
-    })
-  },
+  // The home page's profile answer, with the panel's figures and the wallet's balance.
+  riderInfo: (call, ctx) =>
+    withRider(call, ctx, (rider) => {
+      const home = riderHome(ctx.state, rider)
+      const profile = infoOf(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
+      return envelope({
+        rider_id: rider.rider_id,
+        mobile: rider.mobile,
+        avatar: rider.avatar,
+        nick_name: rider.nick_name,
+        real_name: rider.real_name,
+        open_id: home.open_id,
+        grade_icon: profile?.grade_icon ?? '',
+        grade_name: profile?.grade_name ?? '',
+        score: profile?.score ?? 0,
+        notify_count: profile?.notify_count ?? 0,
+        orderCount: profile?.orderCount ?? 0,
+        valid_money: yuan(walletOf(ctx.state, rider).valid)
+      })
+    }),
 
   isCaptain: (call, ctx) => withInfo(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
 
