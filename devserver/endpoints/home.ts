@@ -7,9 +7,11 @@ import { riderHome, type RiderHome } from '../state/home'
 import type { JsonRecord } from '../lib/json'
 import { cents } from '../lib/values'
 
-// Endpoints of the home page: online state with today's figures, rider id and profile,
-// the unread-message count. Each rider's online state lives with the stand-in's state
-// (a reset starts everyone offline again, as fixtures/home.json seeds them).
+// Endpoints of the home page: online state with today's figures, the rider id. Each
+// rider's online state lives with the stand-in's state (a reset starts everyone offline
+// again, as fixtures/home.json seeds them). The profile (riderInfo) is the personal
+// centre's, endpoints/info.ts; the unread count (messageCount) the messages',
+// endpoints/promotion.ts.
 
 function withHome(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
   return withRider(call, ctx, (rider) => then(rider, riderHome(ctx.state, rider)))
@@ -39,9 +41,7 @@ export const homeHandlers: Record<string, Handler<State>> = {
   getRiderId: (call, ctx) => withHome(call, ctx, (rider) => envelope({ rider_id: rider.rider_id })),
 
   // The platform charges the day's insurance here; the app does not read the answer.
-  deduct_insurance: (call, ctx) => withHome(call, ctx, () => envelope([])),
-
-  messageCount: (call, ctx) => withHome(call, ctx, (_rider, home) => envelope({ total: home.unread }))
+  deduct_insurance: (call, ctx) => withHome(call, ctx, () => envelope([]))
 }
 
 /** The demo's skin: 1 the dashboard, 2 the tabbed order hall (the settings' rider_theme 0 or 1). */

@@ -5,9 +5,9 @@ import { envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
+import { riderHome } from '../state/home'
 import type { Message, PromotionTable, RiderPromotion } from '../state/promotion'
 import type { Json } from '../lib/json'
-import { homeHandlers } from './home'
 import { infoHandlers } from './info'
 import { pageOf } from '../lib/paging'
 
@@ -98,13 +98,11 @@ export const promotionHandlers: Record<string, Handler<State>> = {
       return envelope(qrAddress(ctx.state, 'line', rider.rider_id, type))
     }),
 
-  // The home page's total stays the home area's; the three counts come as texts, as the platform sends them.
+  // The home page's total is the rider's home record; the three counts come as texts, as the platform sends them.
   messageCount: (call, ctx) =>
-    withPromotion(call, ctx, (_rider, s) => {
-      const base = homeHandlers.messageCount(call, ctx)
-      const data = base.data && typeof base.data === 'object' && !Array.isArray(base.data) ? base.data : {}
+    withPromotion(call, ctx, (rider, s) => {
       const m = s.fixture.messages
-      return envelope({ ...data, rider: unread(m['0']), system: unread(m['1']), punish: unread(m['2']) })
+      return envelope({ total: riderHome(ctx.state, rider).unread, rider: unread(m['0']), system: unread(m['1']), punish: unread(m['2']) })
     }),
 
   riderMessage: (call, ctx) =>
