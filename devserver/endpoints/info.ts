@@ -87,11 +87,13 @@ export const infoHandlers: Record<string, Handler<State>> = {
       return envelope(DONE, '预约成功')
     }),
 
-  // Nothing booked is a failure without a message: the app then shows the service contact.
+  // A booking made through the training pages wins; an approved rider without one sees the
+  // demo site (fixtures/promotion.json). Nothing booked is a failure without a message: the
+  // app then shows the service contact.
   getTrainInfo: (call, ctx) =>
     withInfo(call, ctx, (rider, s) => {
       const booking = s.bookings.get(rider.rider_id)
-      if (!booking) return envelope(null, '')
+      if (!booking) return rider.status === 4 ? envelope(ctx.state.promotion.fixture.train) : envelope(null, '')
       const { slots } = s.fixture
       return envelope({
         name: booking.site.name,

@@ -8,7 +8,6 @@ import type { Rider } from '../state/core'
 import { riderHome } from '../state/home'
 import type { Message, PromotionTable, RiderPromotion } from '../state/promotion'
 import type { Json } from '../lib/json'
-import { infoHandlers } from './info'
 import { pageOf } from '../lib/paging'
 
 // Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
@@ -136,13 +135,6 @@ export const promotionHandlers: Record<string, Handler<State>> = {
       mine.appeals.push({ id, content })
       return envelope({ id })
     }),
-
-  // A booking made through the training pages wins; an approved rider without one sees the demo site.
-  getTrainInfo: (call, ctx) => {
-    const booked = infoHandlers.getTrainInfo(call, ctx)
-    if (booked.data !== null) return booked
-    return withPromotion(call, ctx, (rider, s) => (rider.status === 4 ? envelope(s.fixture.train) : booked))
-  },
 
   riderHandbookList: (call, ctx) => withPromotion(call, ctx, (_rider, s) => paged(s.fixture.handbook, page(call.params), 10))
 }
