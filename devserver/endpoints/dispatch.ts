@@ -2,7 +2,7 @@ import type { ApiCall, Handler } from '../lib/http'
 import { handlers } from '../api'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
-import type { DispatchTable } from '../state/dispatch'
+import { boardOrder, type DispatchTable } from '../state/dispatch'
 import type { Json, JsonRecord } from '../lib/json'
 import { pageOf } from '../lib/paging'
 
@@ -19,11 +19,6 @@ import { pageOf } from '../lib/paging'
 function asDispatcher(call: ApiCall, state: State, then: (area: DispatchTable) => Envelope): Envelope {
   if (!call.token || !state.dispatchers.some((d) => d.token === call.token)) return refusal('请先登录')
   return then(state.dispatch)
-}
-
-function orderOf(area: DispatchTable, id: unknown): JsonRecord | undefined {
-  const n = Number(id)
-  return Number.isFinite(n) && n > 0 ? area.orders.find((o) => Number(o.order_id) === n) : undefined
 }
 
 const lineOf = (area: DispatchTable, id: unknown) => area.lines.find((l) => l.line_id === Number(id))
@@ -73,7 +68,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   setLinDriver: (call, { state, log }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.order_id)
+      const order = boardOrder(area, call.params.order_id)
       if (!order) return refusal('订单不存在')
       if (Number(order.status) !== 2) return refusal('该订单已派单')
       const driver = lineOf(area, order.line_id)?.drivers.find((d) => d.id === Number(call.params.driver_id))
@@ -85,7 +80,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   reassignmentOrder: (call, { state, log }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.order_id)
+      const order = boardOrder(area, call.params.order_id)
       if (!order) return refusal('订单不存在')
       if (!onTab(order, 1)) return refusal('该订单尚未派单')
       const driver = lineOf(area, order.line_id)?.drivers.find((d) => d.id === Number(call.params.driver_id))
@@ -97,7 +92,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   dispatchCancelOrder: (call, { state }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.id)
+      const order = boardOrder(area, call.params.id)
       if (!order) return refusal('订单不存在')
       if (Number(order.status) !== 2) return refusal('已派单的订单不能取消')
       order.status = 1
@@ -106,7 +101,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   handleAbnormalOrders: (call, { state }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.order_id)
+      const order = boardOrder(area, call.params.order_id)
       if (!order) return refusal('订单不存在')
       if (!onTab(order, 1)) return refusal('该订单无需处理')
       Object.assign(order, { status: 2, driver_id: 0, mobile: '' })
@@ -121,7 +116,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   editOrderTime: (call, { state }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.id)
+      const order = boardOrder(area, call.params.id)
       if (!order) return refusal('订单不存在')
       const time = call.params.time ?? ''
       if (!lineOf(area, order.line_id)?.time.includes(time)) return refusal('请选择发车时间')
@@ -133,7 +128,7 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
 
   // The dispatcher's pushes name board orders; everyone else's fetch is the shared one.
   acceptOrderDetail: (call, ctx) => {
-    const order = orderOf(ctx.state.dispatch, pushedOrderId(call.params.order ?? ''))
+    const order = boardOrder(ctx.state.dispatch, pushedOrderId(call.params.order ?? ''))
     if (order) return envelope({ ...order, order_delay_time: 0 })
     return handlers.acceptOrderDetail(call, ctx)
   }

@@ -20,3 +20,9 @@ export interface DispatchTable {
 export function seedDispatch(origin: string): DispatchTable {
   return fixture<DispatchTable>('dispatch.json', origin)
 }
+
+/** The board's order `id`. */
+export function boardOrder(area: DispatchTable, id: unknown): JsonRecord | undefined {
+  const n = Number(id)
+  return Number.isFinite(n) && n > 0 ? area.orders.find((o) => Number(o.order_id) === n) : undefined
+}
