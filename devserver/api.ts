@@ -8,25 +8,10 @@ import type { State } from './state/state'
 import { orderById } from './state/orders'
 import { lastCodeFor, riderByToken, withRider } from './state/riders'
 import type { Rider } from './state/core'
-import type { JsonRecord } from './lib/json'
 import { PHONE } from './lib/values'
 
 // The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
 // Each answers the envelope; nothing here is business logic beyond making the flows real.
-
-/** The pushed text (a JSON record holding `order_id`), the dispatcher's {order_id} JSON, or a bare id. */
-function readOrderParam(text: string): { orderId: unknown; delay: number } {
-  try {
-    const parsed = JSON.parse(text) as unknown
-    if (parsed && typeof parsed === 'object') {
-      const record = parsed as Record<string, unknown>
-      return { orderId: record.order_id, delay: Number(record.order_delay_time) || 0 }
-    }
-    return { orderId: parsed, delay: 0 }
-  } catch {
-    return { orderId: text, delay: 0 }
-  }
-}
 
 export const handlers: Record<string, Handler<State>> = {
   getSetting: (_call, { state }) => envelope(state.settings),
@@ -103,13 +88,6 @@ export const handlers: Record<string, Handler<State>> = {
       if (p.sex !== undefined) rider.sex = Number(p.sex) || 0
       return envelope(DONE)
     }),
-
-  // The new-order fetch: `order` is the text the socket pushed (or the dispatcher's {order_id}).
-  acceptOrderDetail: (call, { state }) => {
-    const { orderId, delay } = readOrderParam(call.params.order ?? '')
-    const order = orderById(state, orderId)
-    return order ? envelope({ ...order, order_delay_time: delay } as JsonRecord) : refusal('订单不存在')
-  },
 
   AcceptOrderDetail: (call, { state }) => {
     const order = orderById(state, call.params.order_id)

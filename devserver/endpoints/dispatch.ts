@@ -1,5 +1,4 @@
 import type { ApiCall, Handler } from '../lib/http'
-import { handlers } from '../api'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { boardOrder, type DispatchTable } from '../state/dispatch'
@@ -14,6 +13,7 @@ import { pageOf } from '../lib/paging'
 // tab 1, cancelling takes it off the board (status 1), handling it as abnormal puts it
 // back on tab 0 without its driver. Every call needs a dispatcher's token.
 //
+// A dispatcher's new-order push is fetched through acceptOrderDetail (endpoints/grab.ts).
 // (The car-inspection steps are answered in carInspection.ts.)
 
 function asDispatcher(call: ApiCall, state: State, then: (area: DispatchTable) => Envelope): Envelope {
@@ -26,16 +26,6 @@ const onTab = (order: JsonRecord, type: number) => (type === 1 ? [3, 4].includes
 
 function point(lat: Json | undefined, lng: Json | undefined): JsonRecord {
   return { lat: lat ?? '', lng: lng ?? '' }
-}
-
-/** The order id of the new-order fetch: the dispatcher's {"order_id": …} text (or a bare id). */
-function pushedOrderId(text: string): unknown {
-  try {
-    const parsed = JSON.parse(text) as unknown
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).order_id : parsed
-  } catch {
-    return text
-  }
 }
 
 export const dispatchHandlers: Record<string, Handler<State>> = {
@@ -124,12 +114,5 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
       const space = before.indexOf(' ')
       order.get_time = order.__get_time = (space < 0 ? before : before.slice(0, space)) + ' ' + time
       return envelope(DONE)
-    }),
-
-  // The dispatcher's pushes name board orders; everyone else's fetch is the shared one.
-  acceptOrderDetail: (call, ctx) => {
-    const order = boardOrder(ctx.state.dispatch, pushedOrderId(call.params.order ?? ''))
-    if (order) return envelope({ ...order, order_delay_time: 0 })
-    return handlers.acceptOrderDetail(call, ctx)
-  }
+    })
 }

@@ -2,6 +2,7 @@ import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
 import type { State } from '../state/state'
+import { boardOrder } from '../state/dispatch'
 import { newWaitingOrder, orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
 import type { JsonRecord } from '../lib/json'
@@ -19,7 +20,31 @@ export function statusAfterGrab(order: JsonRecord): number {
   return buyNearby ? 3 : 7
 }
 
+/** The pushed text (a JSON record holding `order_id`), the dispatcher's {order_id} JSON, or a bare id. */
+function readOrderParam(text: string): { orderId: unknown; delay: number } {
+  try {
+    const parsed = JSON.parse(text) as unknown
+    if (parsed && typeof parsed === 'object') {
+      const record = parsed as Record<string, unknown>
+      return { orderId: record.order_id, delay: Number(record.order_delay_time) || 0 }
+    }
+    return { orderId: parsed, delay: 0 }
+  } catch {
+    return { orderId: text, delay: 0 }
+  }
+}
+
 export const grabHandlers: Record<string, Handler<State>> = {
+  // The new-order fetch: `order` is the text the socket pushed. A dispatcher's push names
+  // an order of the dispatch board; a rider's an order of the platform, with its grab delay.
+  acceptOrderDetail: (call, { state }) => {
+    const { orderId, delay } = readOrderParam(call.params.order ?? '')
+    const board = boardOrder(state.dispatch, orderId)
+    if (board) return envelope({ ...board, order_delay_time: 0 })
+    const order = orderById(state, orderId)
+    return order ? envelope({ ...order, order_delay_time: delay } as JsonRecord) : refusal('订单不存在')
+  },
+
   isCountdown: (call, { state }) => {
     const order = orderById(state, call.params.id)
     if (!order) return refusal('订单不存在')
