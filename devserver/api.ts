@@ -5,7 +5,6 @@ import { captchaPng } from './lib/media'
 import { areaHandlers } from './endpoints/index'
 import type { ApiCall, ApiContext, Handler } from './lib/http'
 import type { State } from './state/state'
-import { orderById } from './state/orders'
 import { lastCodeFor, riderByToken, withRider } from './state/riders'
 import type { Rider } from './state/core'
 import { PHONE } from './lib/values'
@@ -88,11 +87,6 @@ export const handlers: Record<string, Handler<State>> = {
       if (p.sex !== undefined) rider.sex = Number(p.sex) || 0
       return envelope(DONE)
     }),
-
-  AcceptOrderDetail: (call, { state }) => {
-    const order = orderById(state, call.params.order_id)
-    return order ? envelope(order) : refusal('订单不存在')
-  },
 
   // The app calls it when the socket asks for the rider's coordinates; the answer is not read.
   test: () => envelope(DONE),
