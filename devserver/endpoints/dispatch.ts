@@ -29,6 +29,8 @@ function point(lat: Json | undefined, lng: Json | undefined): JsonRecord {
 }
 
 export const dispatchHandlers: Record<string, Handler<State>> = {
+  verifyToken: (call, { state }) => envelope({ status: state.dispatchers.some((d) => d.token === call.token) }),
+
   dispatchLogin: (call, { state }) => {
     const { username = '', password = '' } = call.params
     const dispatcher = state.dispatchers.find((d) => d.username === username && d.password === password)
