@@ -1,21 +1,71 @@
 import { unknownEndpoint, type Envelope } from './lib/envelope'
-import { areaHandlers } from './endpoints/index'
-import { appHandlers } from './endpoints/app'
-import { loginHandlers } from './endpoints/login'
 import type { ApiCall, ApiContext, Handler } from './lib/http'
 import type { State } from './state/state'
+import { accountHandlers } from './endpoints/account'
+import { appHandlers } from './endpoints/app'
+import { carInspectionHandlers } from './endpoints/carInspection'
+import { certificationHandlers } from './endpoints/certification'
+import { detailHandlers } from './endpoints/detail'
+import { dispatchHandlers } from './endpoints/dispatch'
+import { grabHandlers } from './endpoints/grab'
+import { hallHandlers } from './endpoints/hall'
+import { homeHandlers } from './endpoints/home'
+import { infoHandlers } from './endpoints/info'
+import { loginHandlers } from './endpoints/login'
+import { mapsHandlers } from './endpoints/maps'
+import { promotionHandlers } from './endpoints/promotion'
+import { isRecordsList, recordsHandlers } from './endpoints/records'
+import { registerHandlers } from './endpoints/register'
+import { shopHandlers } from './endpoints/shop'
+import { stepsHandlers } from './endpoints/steps'
+import { walletHandlers } from './endpoints/wallet'
 
-// The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
-// Each answers the envelope; nothing here is business logic beyond making the flows real.
+// The platform's HTTP API as far as the app's flows need it: one handler per `do` name,
+// each area of the app in a file of its own (endpoints/).
 
-export const handlers: Record<string, Handler<State>> = {
-  ...loginHandlers,
-  ...appHandlers
+type Table = Record<string, Handler<State>>
+
+const areas: Table[] = [
+  accountHandlers,
+  appHandlers,
+  carInspectionHandlers,
+  certificationHandlers,
+  detailHandlers,
+  dispatchHandlers,
+  grabHandlers,
+  hallHandlers,
+  homeHandlers,
+  infoHandlers,
+  loginHandlers,
+  mapsHandlers,
+  promotionHandlers,
+  recordsHandlers,
+  registerHandlers,
+  shopHandlers,
+  stepsHandlers,
+  walletHandlers
+]
+
+// Names two areas answer, and which of them a call is for.
+const shared: Table = {
+  getRiderOrder: (call, ctx) => (isRecordsList(call.params) ? recordsHandlers : hallHandlers).getRiderOrder(call, ctx)
 }
+
+function merged(): Table {
+  const all: Table = {}
+  for (const table of areas) {
+    for (const [name, handler] of Object.entries(table)) {
+      if (Object.hasOwn(all, name) && !Object.hasOwn(shared, name)) throw new Error(`do=${name} is answered by two areas`)
+      all[name] = handler
+    }
+  }
+  return { ...all, ...shared }
+}
+
+const handlers = merged()
 
 /** The envelope for one call, routed by its endpoint name. */
 export function answerCall(call: ApiCall, ctx: ApiContext<State>): Envelope {
-  const own = (table: Record<string, Handler<State>>) => (Object.prototype.hasOwnProperty.call(table, call.endpoint) ? table[call.endpoint] : undefined)
-  const handler = own(areaHandlers) ?? own(handlers)
+  const handler = Object.prototype.hasOwnProperty.call(handlers, call.endpoint) ? handlers[call.endpoint] : undefined
   return handler ? handler(call, ctx) : unknownEndpoint(call.endpoint)
 }

@@ -7,7 +7,6 @@ import { withRider } from '../state/riders'
 import type { Rider } from '../state/core'
 import { recordsFixture, recordsOf } from '../state/records'
 import type { JsonRecord } from '../lib/json'
-import { hallHandlers } from './hall'
 import { hallList } from '../state/hall'
 import { num, cents, yuan } from '../lib/values'
 import { pageOf } from '../lib/paging'
@@ -84,16 +83,19 @@ function monthTexts(time: string, count: number): string[] {
   })
 }
 
+/** Whether a getRiderOrder call is the record pages': they send `time`, or ask for status 5 or 6. */
+export function isRecordsList(params: Record<string, string>): boolean {
+  const status = num(params.status ?? 0)
+  return 'time' in params || status === 5 || status === 6
+}
+
 export const recordsHandlers: Record<string, Handler<State>> = {
-  // The record pages send `time` (or ask for status 5 or 6); everything else is the hall's.
-  getRiderOrder: (call, ctx) => {
-    const status = num(call.params.status ?? 0)
-    if (!('time' in call.params) && status !== 5 && status !== 6) return hallHandlers.getRiderOrder(call, ctx)
-    return withRider(call, ctx, (rider) => {
-      const list = riderRecords(ctx.state, rider, status, call.params.time ?? '')
+  // The record pages' getRiderOrder (see isRecordsList); the others are the hall's.
+  getRiderOrder: (call, ctx) =>
+    withRider(call, ctx, (rider) => {
+      const list = riderRecords(ctx.state, rider, num(call.params.status ?? 0), call.params.time ?? '')
       return list ? recordsPage(list, call.params.page) : refusal('参数错误')
-    })
-  },
+    }),
 
   // Totals of the completed orders of today (type 0) or of a month (type 1).
   count_order_num: (call, ctx) =>
