@@ -123,12 +123,6 @@ const routes: Record<string, ControlRoute<State>> = {
     return sendTo(ctx, { rider_id: String(rider_id) }, JSON.stringify(pushed))
   },
 
-  'POST /collection': (req, ctx) => {
-    if (req.body.rider_id === undefined) return bad('rider_id is required')
-    const amount = req.body.amount ?? '12.50'
-    return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'collection', data: { amount } }))
-  },
-
   'POST /upload_coord': (req, ctx) => {
     if (req.body.rider_id === undefined) return bad('rider_id is required')
     return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'upload_coord' }))
