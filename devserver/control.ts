@@ -3,18 +3,22 @@ import type { Target } from './lib/socket'
 import type { State } from './state/state'
 import type { Override } from './lib/envelope'
 import type { JsonRecord } from './lib/json'
-import { walletControlRoutes } from './endpoints/wallet'
-import { homeControlRoutes } from './endpoints/home'
-import { stepsControlRoutes } from './endpoints/steps'
-import { grabControlRoutes } from './endpoints/grab'
 import { newWaitingOrder } from './state/orders'
+import { appControlRoutes } from './endpoints/app'
 import { detailControlRoutes } from './endpoints/detail'
+import { dispatchControlRoutes } from './endpoints/dispatch'
+import { grabControlRoutes } from './endpoints/grab'
+import { homeControlRoutes } from './endpoints/home'
+import { loginControlRoutes } from './endpoints/login'
 import { mapsControlRoutes } from './endpoints/maps'
 import { shopControlRoutes } from './endpoints/shop'
+import { stepsControlRoutes } from './endpoints/steps'
+import { walletControlRoutes } from './endpoints/wallet'
 
 // The control surface under /__control: what the platform would do on its own (push an
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests
-// received, SMS codes, an endpoint's answer). JSON in, JSON out. devserver/README.md lists it.
+// received, SMS codes, an endpoint's answer). JSON in, JSON out. devserver/README.md lists
+// it. The stand-in's own routes are here; each area's are in its endpoints file.
 
 /** The context the routes get: the state as it is now, the sockets, the reset. */
 export type ControlContext = ContextOf<State>
@@ -34,7 +38,11 @@ function sendTo(ctx: ControlContext, target: Target | null, text: string): Contr
   return ok({ sent: ctx.hub.send(target, text), text })
 }
 
-const routes: Record<string, ControlRoute<State>> = {
+type Routes = Record<string, ControlRoute<State>>
+
+// The stand-in's own routes: the reset, overrides, the requests and riders received, and
+// what the platform would send on the sockets.
+const own: Routes = {
   'GET /': () => ok({ routes: Object.keys(routes) }),
 
   'POST /reset': (_req, ctx) => {
@@ -58,18 +66,6 @@ const routes: Record<string, ControlRoute<State>> = {
     return ok()
   },
 
-  'POST /settings': (req, ctx) => {
-    Object.assign(ctx.state().settings, req.body)
-    return ok({ settings: ctx.state().settings })
-  },
-
-  'POST /update': (req, ctx) => {
-    const state = ctx.state()
-    state.detectUpdates = { value: 0 }
-    state.update = { ...state.updateFixture, ...req.body }
-    return ok({ update: state.update })
-  },
-
   'GET /requests': (req, ctx) => {
     const endpoint = req.query.get('endpoint')
     const since = Number(req.query.get('since') ?? 0)
@@ -81,18 +77,6 @@ const routes: Record<string, ControlRoute<State>> = {
     ctx.state().requests.length = 0
     return ok()
   },
-
-  'GET /sms': (req, ctx) => {
-    const mobile = req.query.get('mobile')
-    const list = ctx.state().sms.filter((s) => !mobile || s.mobile === mobile)
-    return reading(list)
-  },
-
-  'GET /captcha': (_req, ctx) => ok({ text: ctx.state().captcha }),
-
-  'GET /logs': (_req, ctx) => reading(ctx.state().errorLogs),
-
-  'GET /locations': (_req, ctx) => reading(ctx.state().locations),
 
   'GET /riders': (_req, ctx) => reading(ctx.state().riders),
 
@@ -128,28 +112,38 @@ const routes: Record<string, ControlRoute<State>> = {
     return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'upload_coord' }))
   },
 
-  // A dispatcher's push: the order id, a comma, then whatever the platform adds.
-  'POST /dispatch': (req, ctx) => {
-    const uniacid = String(req.body.uniacid ?? ctx.state().settings.uniacid ?? '')
-    const text = typeof req.body.text === 'string' ? req.body.text : req.body.order_id !== undefined ? `${req.body.order_id},new_order` : null
-    if (text === null) return bad('order_id (or text) is required')
-    return sendTo(ctx, { uniacid }, text)
-  },
-
   'POST /drop': (req, ctx) => {
     const target = targetOf(req.body)
     if (!target) return bad('name a connection, rider_id, uniacid or all: true')
     return ok({ dropped: ctx.hub.drop(target) })
-  },
-
-  ...walletControlRoutes,
-  ...homeControlRoutes,
-  ...stepsControlRoutes,
-  ...grabControlRoutes,
-  ...detailControlRoutes,
-  ...mapsControlRoutes,
-  ...shopControlRoutes
+  }
 }
+
+const areas: Routes[] = [
+  appControlRoutes,
+  detailControlRoutes,
+  dispatchControlRoutes,
+  grabControlRoutes,
+  homeControlRoutes,
+  loginControlRoutes,
+  mapsControlRoutes,
+  shopControlRoutes,
+  stepsControlRoutes,
+  walletControlRoutes
+]
+
+function merged(): Routes {
+  const all: Routes = { ...own }
+  for (const table of areas) {
+    for (const [route, answer] of Object.entries(table)) {
+      if (Object.hasOwn(all, route)) throw new Error(`control route ${route} is answered twice`)
+      all[route] = answer
+    }
+  }
+  return all
+}
+
+const routes = merged()
 
 export function answerControl(req: ControlRequest, ctx: ControlContext): ControlAnswer {
   const route = routes[`${req.method} ${req.path || '/'}`]

@@ -1,5 +1,5 @@
 import { DONE, envelope } from '../lib/envelope'
-import type { Handler } from '../lib/http'
+import { ok, reading, type ControlRoute, type Handler } from '../lib/http'
 import { withRider } from '../state/riders'
 import type { State } from '../state/state'
 
@@ -36,4 +36,23 @@ export const appHandlers: Record<string, Handler<State>> = {
     state.locations.push({ at: Date.now(), token: call.token, address: p.address ?? '', lat: p.lat ?? '', lng: p.lng ?? '' })
     return envelope(DONE)
   }
+}
+
+/** Control routes of the settings, the update check and the reports (devserver/README.md). */
+export const appControlRoutes: Record<string, ControlRoute<State>> = {
+  'POST /settings': (req, ctx) => {
+    Object.assign(ctx.state().settings, req.body)
+    return ok({ settings: ctx.state().settings })
+  },
+
+  'POST /update': (req, ctx) => {
+    const state = ctx.state()
+    state.detectUpdates = { value: 0 }
+    state.update = { ...state.updateFixture, ...req.body }
+    return ok({ update: state.update })
+  },
+
+  'GET /logs': (_req, ctx) => reading(ctx.state().errorLogs),
+
+  'GET /locations': (_req, ctx) => reading(ctx.state().locations)
 }

@@ -1,4 +1,4 @@
-import type { ApiCall, Handler } from '../lib/http'
+import { bad, ok, type ApiCall, type ControlRoute, type Handler } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
 import type { State } from '../state/state'
 import { boardOrder, type DispatchTable } from '../state/dispatch'
@@ -117,4 +117,15 @@ export const dispatchHandlers: Record<string, Handler<State>> = {
       order.get_time = order.__get_time = (space < 0 ? before : before.slice(0, space)) + ' ' + time
       return envelope(DONE)
     })
+}
+
+/** Control routes of the dispatch channel (devserver/README.md). */
+export const dispatchControlRoutes: Record<string, ControlRoute<State>> = {
+  // A dispatcher's push: the order id, a comma, then whatever the platform adds.
+  'POST /dispatch': (req, ctx) => {
+    const uniacid = String(req.body.uniacid ?? ctx.state().settings.uniacid ?? '')
+    const text = typeof req.body.text === 'string' ? req.body.text : req.body.order_id !== undefined ? `${req.body.order_id},new_order` : null
+    if (text === null) return bad('order_id (or text) is required')
+    return ok({ sent: ctx.hub.send({ uniacid }, text), text })
+  }
 }

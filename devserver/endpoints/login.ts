@@ -1,7 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { DONE, envelope, refusal } from '../lib/envelope'
-import type { Handler } from '../lib/http'
+import { ok, reading, type ControlRoute, type Handler } from '../lib/http'
 import { captchaPng } from '../lib/media'
 import { PHONE } from '../lib/values'
 import type { Rider } from '../state/core'
@@ -69,4 +69,15 @@ export const loginHandlers: Record<string, Handler<State>> = {
   },
 
   getRiderLogo: (_call, { state }) => envelope({ logo_url: state.origin + PICTURE_FOLDER + 'rider_logo.png' })
+}
+
+/** Control routes of the SMS codes and the captcha (devserver/README.md). */
+export const loginControlRoutes: Record<string, ControlRoute<State>> = {
+  'GET /sms': (req, ctx) => {
+    const mobile = req.query.get('mobile')
+    const list = ctx.state().sms.filter((s) => !mobile || s.mobile === mobile)
+    return reading(list)
+  },
+
+  'GET /captcha': (_req, ctx) => ok({ text: ctx.state().captcha })
 }
