@@ -17,7 +17,7 @@ import { stamp } from '../lib/clock'
 // 1, the booked return time 2, the label photo 3, the return photos 5 (4 is the phone's
 // own step after the car is back), and the result finishes the order (status 5). What
 // each step brought (photos, times, the result) is kept per order and goes into the
-// record viorderdetail answers (account.ts reads it through inspectionSteps).
+// record viorderdetail answers (endpoints/account.ts reads it through state/car.ts).
 //
 // riderAcceptSetting keeps each rider's kinds and business lines: -1/-1 reads, 0/1 sets
 // both kinds, `order_type` flips that line.
