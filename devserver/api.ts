@@ -1,6 +1,3 @@
-import { unknownEndpoint, type Envelope } from './lib/envelope'
-import type { ApiCall, ApiContext, Handler } from './lib/http'
-import type { State } from './state/state'
 import { accountHandlers } from './endpoints/account'
 import { appHandlers } from './endpoints/app'
 import { carInspectionHandlers } from './endpoints/carInspection'
@@ -19,6 +16,9 @@ import { registerHandlers } from './endpoints/register'
 import { shopHandlers } from './endpoints/shop'
 import { stepsHandlers } from './endpoints/steps'
 import { walletHandlers } from './endpoints/wallet'
+import { unknownEndpoint, type Envelope } from './lib/envelope'
+import type { ApiCall, ApiContext, Handler } from './lib/http'
+import type { State } from './state/state'
 
 // The platform's HTTP API as far as the app's flows need it: one handler per `do` name,
 // each area of the app in a file of its own (endpoints/).

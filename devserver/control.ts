@@ -1,9 +1,3 @@
-import { bad, ok, reading, type ControlAnswer, type ControlContext as ContextOf, type ControlRequest, type ControlRoute } from './lib/http'
-import type { Target } from './lib/socket'
-import type { State } from './state/state'
-import type { Override } from './lib/envelope'
-import type { JsonRecord } from './lib/json'
-import { newWaitingOrder } from './state/orders'
 import { appControlRoutes } from './endpoints/app'
 import { detailControlRoutes } from './endpoints/detail'
 import { dispatchControlRoutes } from './endpoints/dispatch'
@@ -14,6 +8,12 @@ import { mapsControlRoutes } from './endpoints/maps'
 import { shopControlRoutes } from './endpoints/shop'
 import { stepsControlRoutes } from './endpoints/steps'
 import { walletControlRoutes } from './endpoints/wallet'
+import type { Override } from './lib/envelope'
+import { bad, ok, reading, type ControlAnswer, type ControlContext as ContextOf, type ControlRequest, type ControlRoute } from './lib/http'
+import type { JsonRecord } from './lib/json'
+import type { Target } from './lib/socket'
+import { newWaitingOrder } from './state/orders'
+import type { State } from './state/state'
 
 // The control surface under /__control: what the platform would do on its own (push an
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests

@@ -1,14 +1,14 @@
-import type { Handler } from '../lib/http'
+import { stamp } from '../lib/clock'
 import { DONE, envelope, refusal } from '../lib/envelope'
-import type { State } from '../state/state'
+import type { Handler } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { num } from '../lib/values'
+import { inspectionSteps, type AcceptSetting } from '../state/car'
+import type { Rider } from '../state/core'
+import { seedHallOrders } from '../state/hall'
 import { orderById } from '../state/orders'
 import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import { inspectionSteps, type AcceptSetting } from '../state/car'
-import type { Json, JsonRecord } from '../lib/json'
-import { seedHallOrders } from '../state/hall'
-import { num } from '../lib/values'
-import { stamp } from '../lib/clock'
+import type { State } from '../state/state'
 
 // Endpoints of car-inspection steps and acceptance settings.
 //

@@ -1,10 +1,10 @@
-import type { ApiCall, Handler } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import type { Line } from '../state/certification'
+import type { ApiCall, Handler } from '../lib/http'
 import type { Json, JsonRecord } from '../lib/json'
+import type { Line } from '../state/certification'
+import type { Rider } from '../state/core'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of the certification forms and their hub: each rider's application per
 // business line (dj designated driver, yc intercity ride, hy freight, jz skilled service,

@@ -1,10 +1,10 @@
-import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
-import type { State } from '../state/state'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { detailOrders } from '../state/detail'
 import { orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
-import { detailOrders } from '../state/detail'
-import type { JsonRecord } from '../lib/json'
+import type { State } from '../state/state'
 
 // Endpoints of the order detail page and remarks. The rider's private remark is kept on
 // the order, so every list and the detail page show it from then on.

@@ -1,9 +1,9 @@
-import { bad, ok, type ApiCall, type ControlRoute, type Handler } from '../lib/http'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { boardOrder, type DispatchTable } from '../state/dispatch'
+import { bad, ok, type ApiCall, type ControlRoute, type Handler } from '../lib/http'
 import type { Json, JsonRecord } from '../lib/json'
 import { pageOf } from '../lib/paging'
+import { boardOrder, type DispatchTable } from '../state/dispatch'
+import type { State } from '../state/state'
 
 // Endpoints of the dispatch centre.
 //

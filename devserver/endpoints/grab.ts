@@ -1,11 +1,11 @@
-import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { stamp } from '../lib/clock'
 import { envelope, refusal } from '../lib/envelope'
-import type { State } from '../state/state'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
 import { boardOrder } from '../state/dispatch'
 import { newWaitingOrder, orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
-import type { JsonRecord } from '../lib/json'
+import type { State } from '../state/state'
 
 // Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)
 // to the rider: it leaves the grabbable list for the rider's in-progress list. Each

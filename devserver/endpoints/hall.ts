@@ -1,11 +1,11 @@
-import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import { pageOf } from '../lib/paging'
+import { num } from '../lib/values'
 import type { Rider } from '../state/core'
 import { hallList, seedHallOrders, statusesAsked } from '../state/hall'
-import { num } from '../lib/values'
-import { pageOf } from '../lib/paging'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of the order hall: the rider's lists by status, page by page, and the counts
 // behind the three tabs. The lists are views of the stand-in's orders, so what a grab, a

@@ -1,11 +1,11 @@
-import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlAnswer, type ControlContext, type ControlRequest, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import { riderHome, type RiderHome } from '../state/home'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlAnswer, type ControlContext, type ControlRequest, type ControlRoute } from '../lib/http'
 import type { JsonRecord } from '../lib/json'
 import { cents } from '../lib/values'
+import type { Rider } from '../state/core'
+import { riderHome, type RiderHome } from '../state/home'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of the home page: online state with today's figures, the rider id. Each
 // rider's online state lives with the stand-in's state (a reset starts everyone offline

@@ -1,14 +1,14 @@
-import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { dayFrom, dayText, pad } from '../lib/clock'
 import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { yuan } from '../lib/values'
 import type { Rider } from '../state/core'
 import { riderHome } from '../state/home'
 import { allSites, infoOf, type InfoTable } from '../state/info'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 import { walletOf } from '../state/wallet'
-import { yuan } from '../lib/values'
-import type { JsonRecord } from '../lib/json'
 
 // Endpoints of the personal centre and the training booking: the panel's figures, the
 // captain check, the city list, training sites and their days, the booking (which

@@ -1,11 +1,11 @@
-import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { envelope, refusal } from '../lib/envelope'
-import type { State } from '../state/state'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import type { Collection } from '../state/maps'
 import { orderById } from '../state/orders'
 import { riderByToken } from '../state/riders'
-import type { Collection } from '../state/maps'
-import type { Json, JsonRecord } from '../lib/json'
+import type { State } from '../state/state'
 
 // Endpoints of navigation, orders map and fee collection. The orders map answers the
 // waiting orders around the demo city (the seeded ones and a few of its own with odd

@@ -1,14 +1,14 @@
-import type { ApiCall, ApiContext, Handler } from '../lib/http'
 import { madeOnce, PICTURE_FOLDER, type Asset } from '../lib/assets'
 import { qrCodePng } from '../lib/codePicture'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import type { Json } from '../lib/json'
+import { pageOf } from '../lib/paging'
 import type { Rider } from '../state/core'
 import { riderHome } from '../state/home'
 import type { Message, PromotionTable, RiderPromotion } from '../state/promotion'
-import type { Json } from '../lib/json'
-import { pageOf } from '../lib/paging'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
 // pictures are real codes the stand-in draws on request (their content is the address a

@@ -1,15 +1,15 @@
-import type { Handler } from '../lib/http'
 import { PICTURE_FOLDER } from '../lib/assets'
 import { stamp, pad } from '../lib/clock'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import { recordsFixture, recordsOf } from '../state/records'
+import type { Handler } from '../lib/http'
 import type { JsonRecord } from '../lib/json'
-import { hallList } from '../state/hall'
-import { num, cents, yuan } from '../lib/values'
 import { pageOf } from '../lib/paging'
+import { num, cents, yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { hallList } from '../state/hall'
+import { recordsFixture, recordsOf } from '../state/records'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of order records, income statistics, ranking and transactions.
 //

@@ -1,8 +1,8 @@
-import type { Handler } from '../lib/http'
 import { envelope, refusal } from '../lib/envelope'
-import type { State } from '../state/state'
-import { riderByToken } from '../state/riders'
+import type { Handler } from '../lib/http'
 import type { Json, JsonRecord } from '../lib/json'
+import { riderByToken } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of registration and the photo-order address pickers. The business lines and
 // the rejected demo rider's earlier application come from fixtures/register.json. What a

@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import { reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
-import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import { captainCents, type Captain, type ShopTable } from '../state/shop'
-import type { Json, JsonRecord } from '../lib/json'
-import { yuan } from '../lib/values'
-import { pageOf } from '../lib/paging'
 import { stamp } from '../lib/clock'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { pageOf } from '../lib/paging'
+import { yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { withRider } from '../state/riders'
+import { captainCents, type Captain, type ShopTable } from '../state/shop'
+import type { State } from '../state/state'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty

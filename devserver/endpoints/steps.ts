@@ -1,13 +1,13 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import { bad, ok, reading, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { DONE, envelope, refusal } from '../lib/envelope'
-import type { State } from '../state/state'
-import { orderById } from '../state/orders'
-import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import type { CodeKind } from '../state/steps'
+import { bad, ok, reading, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import type { Json, JsonRecord } from '../lib/json'
 import { num } from '../lib/values'
+import type { Rider } from '../state/core'
+import { orderById } from '../state/orders'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
+import type { CodeKind } from '../state/steps'
 
 // Endpoints of order steps, side actions and photo uploads: the life of an accepted
 // order, 7 (on the way) → 3 (pick-up) → 4 (delivery) → 5 (done), per rider.

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import { envelope, refusal, type Envelope } from '../lib/envelope'
-import type { State } from '../state/state'
-import { withRider } from '../state/riders'
-import type { Rider } from '../state/core'
-import { requiredDeposit, walletOf, type Recharge, type Wallet } from '../state/wallet'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
 import type { JsonRecord } from '../lib/json'
 import { amountCents, yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
+import { requiredDeposit, walletOf, type Recharge, type Wallet } from '../state/wallet'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
 // in cents and answered as two-decimal text, as the platform sends money. A recharge

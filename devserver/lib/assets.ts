@@ -1,6 +1,6 @@
+import { collectionCodePng } from './codePicture'
 import { disc, gradient, remarkWav, ringtoneWav, silenceWav } from './media'
 import { arrowPicture } from './tiles'
-import { collectionCodePng } from './codePicture'
 
 /**
  * The platform's picture folder, as the app derives it from the server's host and its

@@ -1,7 +1,7 @@
-import { fixture } from '../lib/fixtures'
 import type { Clock } from '../lib/clock'
-import type { JsonRecord } from '../lib/json'
 import type { Override } from '../lib/envelope'
+import { fixture } from '../lib/fixtures'
+import type { JsonRecord } from '../lib/json'
 
 // The platform's own records (settings, riders, dispatchers, orders, SMS codes) and what
 // the stand-in keeps about its own traffic (overrides, requests, logs), seeded from
