@@ -4,7 +4,7 @@ import { appHide, appLaunch, appShow, siteHost } from './launch'
 import { resetState, state } from './state'
 import { continueCheck } from './continueCheck'
 import { monitorWss } from './socket'
-import { PICTURE_FOLDER } from '../../devserver/assets'
+import { PICTURE_FOLDER } from '../../devserver/lib/assets'
 
 vi.mock('./continueCheck', () => ({ continueCheck: vi.fn() }))
 vi.mock('./socket', () => ({ monitorWss: vi.fn() }))
