@@ -4,7 +4,7 @@ import { appHide, appLaunch, appShow, siteHost } from './launch'
 import { resetState, state } from '@/app/state'
 import { continueCheck } from '@/app/continueCheck'
 import { monitorWss } from '@/order/pushHandler'
-import { PICTURE_FOLDER } from '../devserver/assets'
+import { PICTURE_FOLDER } from '../devserver/lib/assets'
 import { channelSendFailed } from '@/app/channelHooks'
 
 vi.mock('@/app/continueCheck', () => ({ continueCheck: vi.fn() }))

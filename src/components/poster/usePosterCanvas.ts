@@ -3,7 +3,7 @@
 // the earlier export stale.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { usePageTimer } from '@/composables'
+import { useLatest, usePageTimer, type LoadRun } from '@/composables'
 import { hint } from '@/app/toast'
 import { drawPoster, posterGeometry, type PosterGeometry } from '@/utils/poster'
 
@@ -31,7 +31,8 @@ export function usePosterCanvas(canvas: Ref<HTMLCanvasElement | null | undefined
   const timer = usePageTimer()
   const geometry = ref<PosterGeometry>(posterGeometry(platform.device.info().screenWidth))
   const exported = ref('')
-  let drawSeq = 0
+  // A redraw supersedes the draw and export before it.
+  const latest = useLatest()
   let exportTimer: number | null = null
 
   function measure(): PosterGeometry {
@@ -41,21 +42,21 @@ export function usePosterCanvas(canvas: Ref<HTMLCanvasElement | null | undefined
 
   /** Draws the poster; resolves false when nothing was drawn (no canvas, the QR not loadable). */
   async function draw(paths: PosterPaths): Promise<boolean> {
-    const seq = ++drawSeq
+    const drawing = latest.begin('draw')
     exported.value = ''
     timer.clear(exportTimer)
     const [qr, background] = await Promise.all([loadOrNull(paths.qr), loadOrNull(paths.background)])
     const element = canvas.value
-    if (seq !== drawSeq || !qr || !element) return false
+    if (!drawing.current || !qr || !element) return false
     if (!drawPoster(platform.canvas, element, geometry.value, { background, qr, name: paths.name, secondLine: paths.secondLine })) return false
-    exportTimer = timer.setTimeout(() => void exportNow(seq, element), EXPORT_DELAY_MS)
+    exportTimer = timer.setTimeout(() => void exportNow(drawing, element), EXPORT_DELAY_MS)
     return true
   }
 
-  async function exportNow(seq: number, element: HTMLCanvasElement): Promise<void> {
+  async function exportNow(drawing: LoadRun, element: HTMLCanvasElement): Promise<void> {
     try {
       const path = await platform.canvas.toTempFilePath(element)
-      if (seq === drawSeq) exported.value = path
+      if (drawing.current) exported.value = path
     } catch (e) {
       platform.log.log(__SOURCE__, 'poster not exported', e)
     }

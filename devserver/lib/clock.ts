@@ -9,7 +9,8 @@ export const realClock: Clock = () => new Date()
 /** A clock that always reads `at`. */
 export const fixedClock = (at: Date): Clock => () => new Date(at.getTime())
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** Two digits, as dates and times are written: 3 → "03". */
+export const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Local time as the platform writes it: "2026-03-05 09:31:40". */
 export const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

@@ -79,6 +79,33 @@ describe('mPoster', () => {
     expect(fake.canvas.drawings).toEqual([])
   })
 
+  it('closing while the pictures are asked hides the loading at once; their late answer leaves a new opening its own', async () => {
+    const first = fake.net.when('getRiderCode').pending()
+    const w = mount(mPoster, { props: { sharePoster: true } })
+    await settle()
+    await w.setProps({ sharePoster: false })
+    expect(fake.ui.loading).toBe(false)
+    const second = fake.net.when('getRiderCode').pending()
+    await w.setProps({ sharePoster: true })
+    await settle()
+    first.resolve(envelope('https://srv.example/qr/9.png'))
+    await settle(500)
+    expect([fake.ui.loading, fake.canvas.drawings.length]).toEqual([true, 0])
+    second.resolve(envelope('https://srv.example/qr/9.png'))
+    await settle(100)
+    expect([fake.ui.loading, fake.canvas.drawings.length]).toEqual([false, 1])
+  })
+
+  it('gone with its page while the pictures are asked, it still hides the loading when they come', async () => {
+    const code = fake.net.when('getRiderCode').pending()
+    const w = mount(mPoster, { props: { sharePoster: true } })
+    await settle()
+    w.unmount()
+    code.resolve(envelope('https://srv.example/qr/9.png'))
+    await settle()
+    expect(fake.ui.loading).toBe(false)
+  })
+
   it('a tap outside the buttons asks the host to hide it; the buttons do not', async () => {
     const w = mount(mPoster, { props: { sharePoster: true } })
     await settle(100)

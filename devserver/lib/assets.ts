@@ -1,6 +1,6 @@
+import { collectionCodePng } from './codePicture'
 import { disc, gradient, remarkWav, ringtoneWav, silenceWav } from './media'
 import { arrowPicture } from './tiles'
-import { collectionCodePng } from './codePicture'
 
 /**
  * The platform's picture folder, as the app derives it from the server's host and its
@@ -99,18 +99,22 @@ export const PICTURE_NAMES = Object.keys(PICTURES)
 
 const made = new Map<string, Asset>()
 
+/** The asset kept under `key`, made by `make` the first time it is asked for. */
+export function madeOnce(key: string, make: () => Asset): Asset {
+  let asset = made.get(key)
+  if (!asset) made.set(key, (asset = make()))
+  return asset
+}
+
 /** The served picture or sound at `path`, or undefined when the stand-in has none there. */
 export function assetAt(path: string): Asset | undefined {
-  const hit = made.get(path)
-  if (hit) return hit
-  let asset: Asset | undefined
   if (path.startsWith(PICTURE_FOLDER)) {
     const make = PICTURES[path.slice(PICTURE_FOLDER.length)]
-    if (make) asset = { type: 'image/png', body: make() }
-  } else if (path.startsWith(AUDIO_FOLDER)) {
-    const make = SOUNDS[path.slice(AUDIO_FOLDER.length)]
-    if (make) asset = { type: 'audio/wav', body: make() }
+    return make ? madeOnce(path, () => ({ type: 'image/png', body: make() })) : undefined
   }
-  if (asset) made.set(path, asset)
-  return asset
+  if (path.startsWith(AUDIO_FOLDER)) {
+    const make = SOUNDS[path.slice(AUDIO_FOLDER.length)]
+    return make ? madeOnce(path, () => ({ type: 'audio/wav', body: make() })) : undefined
+  }
+  return undefined
 }
