@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { askedLists, hallOrder, pageToTheEnd } from '@/test/orderFixtures'
 import { state } from '@/app/state'
+import { emitAppEvent } from '@/composables'
 
 const REGEO = vi.hoisted(() => ({ status: '1', regeocode: { addressComponent: {}, pois: [{ id: 'P1', name: '科技园', address: '科苑路10号', location: '113.95,22.54' }] } }))
 vi.mock('@/platform/fake', async (importOriginal) => {
@@ -112,6 +113,26 @@ describe('skin 2', () => {
     await page.back()
     expect(asked(page).at(-1)).toEqual([3, 1])
     expect(page.wrapper.find('.van-tab--active').text()).toContain('进行中')
+  })
+
+  it('a tab asked for by app event: the topmost home page shows it with "全部", and loads it when asked to', async () => {
+    const page = await mountHome(2)
+    await page.open(HOME)
+    const [below, top] = page.stack.getCurrentPages()
+    top.vm.type_idx = 2
+    const before = asked(page).length
+    emitAppEvent('homeShowTab', { tab: 2, reload: true })
+    await page.flush()
+    expect([top.vm.top_idx, top.vm.type_idx, below.vm.top_idx]).toEqual([2, 0, 0])
+    expect(asked(page).slice(before)).toEqual([[4, 1]])
+
+    // Covered, the page loads the tab when it shows again rather than at once.
+    await page.open(INFO)
+    emitAppEvent('homeShowTab', { tab: 1, reload: false })
+    await page.flush()
+    expect(top.vm.top_idx).toBe(1)
+    await page.back()
+    expect(asked(page).at(-1)).toEqual([3, 1])
   })
 
   it('a grab success shows tab 1 and reloads it with the counts; a cancel says so', async () => {

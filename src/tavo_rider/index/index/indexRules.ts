@@ -145,12 +145,6 @@ export function photoPriceEntries(stored: unknown): Record<string, unknown>[] {
   return Array.isArray(stored) ? stored.filter(isRecord) : []
 }
 
-/** The card offered for a share to the timeline. */
-export function timelineShare(settings: unknown, riderId: unknown): { title: string; query: string; imageUrl: string } {
-  const s = isRecord(settings) ? settings : {}
-  return { title: text(s.rider_program_title), query: 'is_friend=1&recommend_id=' + text(riderId), imageUrl: '' }
-}
-
 /** The five skin-1 pictures of the settings record. */
 export function skin1Pictures(settings: unknown) {
   const s = isRecord(settings) ? settings : {}

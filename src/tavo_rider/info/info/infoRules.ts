@@ -1,11 +1,12 @@
-// The personal centre's decisions, without a view: the settings it copies, the panel's
-// figures, which menu entries each skin offers and in what order, and the share cards.
+// The personal centre's decisions, without a view: the settings it copies and which
+// menu entries each skin offers and in what order.
 import type { RoutePath } from '@/routeTable'
 import type { ModalOptions } from '@/app/modal'
-import { maskPhone } from '@/order/orderRecord'
-import { isOn, isRecord, numberOf, text } from '@/utils/value'
+import { isOn, isRecord, text } from '@/utils/value'
 
-export { timelineShare } from '@/tavo_rider/index/index/indexRules'
+// Kept here for the share and profile pages until they import the new homes.
+export { chatShare, timelineShare } from '@/promotion/shareTexts'
+export { panelFigures, type PanelFigures } from '@/account/profilePanel'
 
 export const DEFAULT_CAPTAIN_NAME = '加入团队'
 export const NOTIFY_TOAST = '仅在小程序上生效~'
@@ -52,39 +53,6 @@ export function isOne(v: unknown): boolean {
   return v === 1 || v === '1'
 }
 
-/** A figure of the panel; a missing or odd one shows 0. */
-function figure(v: unknown): number | string {
-  if (typeof v === 'string' && numberOf(v) !== undefined) return v
-  return numberOf(v) ?? 0
-}
-
-export interface PanelFigures {
-  score: number | string
-  orderCount: number | string
-  valid_money: number | string
-  notify_count: number | string
-  mobile: string
-  real_name: string
-  grade_name: string
-  grade_icon: string
-  avatar: string
-}
-
-export function panelFigures(info: unknown, notifyCount: unknown): PanelFigures {
-  const i = isRecord(info) ? info : {}
-  return {
-    score: figure(i.score),
-    orderCount: figure(i.orderCount),
-    valid_money: figure(i.valid_money),
-    notify_count: figure(notifyCount),
-    mobile: maskPhone(i.mobile),
-    real_name: text(i.real_name),
-    grade_name: text(i.grade_name),
-    grade_icon: text(i.grade_icon),
-    avatar: text(i.avatar)
-  }
-}
-
 export type MenuKey =
   | 'shopping'
   | 'handbook'
@@ -99,6 +67,17 @@ export type MenuKey =
   | 'goBusiness'
   | 'goDispatch'
   | 'setting'
+
+/** What the panel and the menu of either skin ask the centre for when tapped. */
+export interface CentreTaps {
+  profile: []
+  login: []
+  score: []
+  notify: []
+  orders: []
+  wallet: []
+  entry: [key: MenuKey]
+}
 
 export interface MenuEntry {
   key: MenuKey
@@ -191,11 +170,4 @@ export function entryTarget(key: Exclude<MenuKey, 'goDispatch'>, info: unknown):
     case 'setting':
       return { route: 'tavo_rider/other/setting/setting' }
   }
-}
-
-/** The card offered for a share to a chat. */
-export function chatShare(settings: unknown, riderSetting: unknown): { title: string; path: string; imageUrl: string } {
-  const s = isRecord(settings) ? settings : {}
-  const r = isRecord(riderSetting) ? riderSetting : {}
-  return { title: text(s.rider_program_title), path: text(r.rider_invite_code), imageUrl: text(s.rider_share_img) }
 }

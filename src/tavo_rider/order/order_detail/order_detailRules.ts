@@ -75,6 +75,12 @@ export function viaPoints(r: order_record): via_point[] {
   return Array.isArray(r.via) ? r.via.filter((p): p is via_point => isRecord(p)) : []
 }
 
+/** A pass-by point's address, with its detail after "-" when it has one. */
+export const viaAddress = (p: via_point): string => text(p.address) + (text(p.detail) ? '-' + text(p.detail) : '')
+
+/** A party has a contact line when it has a name or a phone. */
+export const hasContact = (name: unknown, phone: unknown): boolean => text(name) !== '' || text(phone) !== ''
+
 export function pictures(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text).filter((t) => t !== '') : []
 }
