@@ -3,7 +3,7 @@
 // accounts are read as the wallet reads them; the codes sent are the captain's.
 import { toCents } from '@/utils/money'
 import { numberOf } from '@/utils/value'
-import type { WithdrawMethod } from '@/tavo_rider/other/withdraw/withdrawRules'
+import type { WithdrawMethod } from '@/wallet/withdrawMethods'
 
 /** Wallet (settings) method codes. */
 export const ALIPAY = 0
