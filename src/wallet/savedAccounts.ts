@@ -52,6 +52,8 @@ export function alipayTipText(saved: SavedAlipay): string {
   return [saved.name, saved.account].filter(Boolean).join(' ')
 }
 
+export type SavedAccounts = ReturnType<typeof useSavedAccounts>
+
 /** One form's saved accounts and the state of their two suggestions. */
 export function useSavedAccounts() {
   const bank_record = ref<SavedBank | null>(null)

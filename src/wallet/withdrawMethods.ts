@@ -2,6 +2,11 @@
 // the captain's) read and show them.
 import { isOn, isRecord, numberOf } from '@/utils/value'
 
+/** The settings' method codes. */
+export const ALIPAY = 0
+export const BANK_CARD = 1
+export const WECHAT = 2
+
 /** One entry of the settings' `wechat_withdraw`. */
 export interface WithdrawMethod {
   type: number
@@ -26,19 +31,19 @@ export function preselectedMethod(methods: WithdrawMethod[]): number {
   return methods.find((m) => m.on)?.type ?? -1
 }
 
-export const METHOD_LABELS: Record<number, string> = { 0: '支付宝', 1: '银行卡', 2: '微信' }
+export const METHOD_LABELS: Record<number, string> = { [ALIPAY]: '支付宝', [BANK_CARD]: '银行卡', [WECHAT]: '微信' }
+
+export interface MethodRow {
+  code: number
+  label: string
+}
 
 /** The method rows shown: the known methods that are switched on, once each, in the settings' order. */
-export function methodRows(methods: WithdrawMethod[]): Array<{ code: number; label: string }> {
-  const rows: Array<{ code: number; label: string }> = []
+export function methodRows(methods: WithdrawMethod[]): MethodRow[] {
+  const rows: MethodRow[] = []
   for (const m of methods) {
     if (!m.on || !(m.type in METHOD_LABELS) || rows.some((r) => r.code === m.type)) continue
     rows.push({ code: m.type, label: METHOD_LABELS[m.type] })
   }
   return rows
-}
-
-/** The element brought into view when a method is chosen. */
-export function scrollTargetOf(code: number): string {
-  return code === 1 ? 'bank-num' : code === 0 ? 'alipay-num' : ''
 }
