@@ -1,13 +1,13 @@
+import { usePagedList } from '@/composables'
+import { hint } from '@/app/toast'
 import { home } from '@/modules/home'
-import { usePagesUntilFailure } from '@/components/other/usePagesUntilFailure'
-import { MESSAGE_END_TEXT, MESSAGE_FAIL_TEXT, messageItems } from './messageRules'
+import { MESSAGE_PAGING, type MessageItem } from './messageRules'
 
 /** The pages of one message type. */
 export function useMessagePages(type: () => number) {
-  return usePagesUntilFailure({
-    fetch: (page) => new home().msg('riderMessage', { page, type: type() }),
-    toItems: messageItems,
-    failText: MESSAGE_FAIL_TEXT,
-    endText: MESSAGE_END_TEXT
+  return usePagedList<MessageItem>({
+    load: (page) => new home().msg('riderMessage', { page, type: type() }),
+    policy: MESSAGE_PAGING,
+    toast: (text) => hint(text)
   })
 }
