@@ -1,5 +1,5 @@
 import gcoord from 'gcoord'
-import type { Json, JsonRecord } from './state'
+import type { Json, JsonRecord } from './lib/json'
 
 // The map web service, in its own answer shapes: the v3 paths answer `status` "1" with
 // their numbers as texts, the v4 paths `errcode` 0 with a `data` member and plain numbers.

@@ -1,170 +1,71 @@
-import { randomInt, randomUUID } from 'node:crypto'
-import { PICTURE_FOLDER } from './assets'
-import { envelope, refusal, unknownEndpoint, type Envelope } from './envelope'
-import { captchaPng } from './media'
-import { areaHandlers } from './endpoints/index'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from './state'
+import { accountHandlers } from './endpoints/account'
+import { appHandlers } from './endpoints/app'
+import { carInspectionHandlers } from './endpoints/carInspection'
+import { certificationHandlers } from './endpoints/certification'
+import { detailHandlers } from './endpoints/detail'
+import { dispatchHandlers } from './endpoints/dispatch'
+import { grabHandlers } from './endpoints/grab'
+import { hallHandlers } from './endpoints/hall'
+import { homeHandlers } from './endpoints/home'
+import { infoHandlers } from './endpoints/info'
+import { loginHandlers } from './endpoints/login'
+import { mapsHandlers } from './endpoints/maps'
+import { promotionHandlers } from './endpoints/promotion'
+import { isRecordsList, recordsHandlers } from './endpoints/records'
+import { registerHandlers } from './endpoints/register'
+import { shopHandlers } from './endpoints/shop'
+import { stepsHandlers } from './endpoints/steps'
+import { walletHandlers } from './endpoints/wallet'
+import { unknownEndpoint, type Envelope } from './lib/envelope'
+import type { ApiCall, ApiContext, Handler } from './lib/http'
+import type { State } from './state/state'
 
-// The platform's HTTP API as far as the app's flows need it, one handler per `do` name.
-// Each answers the envelope; nothing here is business logic beyond making the flows real.
+// The platform's HTTP API as far as the app's flows need it: one handler per `do` name,
+// each area of the app in a file of its own (endpoints/).
 
-export interface ApiCall {
-  endpoint: string
-  /** Query parameters and form fields together (the form wins). */
-  params: Record<string, string>
-  /** The `token` header: the rider's, or the dispatcher's on dispatcher calls. */
-  token: string
-  /** The files of a multipart upload, by field name. */
-  files?: Record<string, UploadedFile>
+type Table = Record<string, Handler<State>>
+
+const areas: Table[] = [
+  accountHandlers,
+  appHandlers,
+  carInspectionHandlers,
+  certificationHandlers,
+  detailHandlers,
+  dispatchHandlers,
+  grabHandlers,
+  hallHandlers,
+  homeHandlers,
+  infoHandlers,
+  loginHandlers,
+  mapsHandlers,
+  promotionHandlers,
+  recordsHandlers,
+  registerHandlers,
+  shopHandlers,
+  stepsHandlers,
+  walletHandlers
+]
+
+// Names two areas answer, and which of them a call is for.
+const shared: Table = {
+  getRiderOrder: (call, ctx) => (isRecordsList(call.params) ? recordsHandlers : hallHandlers).getRiderOrder(call, ctx)
 }
 
-export interface UploadedFile {
-  filename: string
-  type: string
-  body: Buffer
-}
-
-export interface ApiContext {
-  state: State
-  log: (line: string) => void
-}
-
-export type Handler = (call: ApiCall, ctx: ApiContext) => Envelope
-
-const PHONE = /^1[3-9]\d{9}$/
-// A PHP server sends an empty array for "done, nothing to tell"; the app reads it as success.
-const DONE: Json = []
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
-
-function lastCodeFor(state: State, mobile: string): string | undefined {
-  for (let i = state.sms.length - 1; i >= 0; i--) if (state.sms[i].mobile === mobile) return state.sms[i].code
-  return undefined
-}
-
-/** The pushed text (a JSON record holding `order_id`), the dispatcher's {order_id} JSON, or a bare id. */
-function readOrderParam(text: string): { orderId: unknown; delay: number } {
-  try {
-    const parsed = JSON.parse(text) as unknown
-    if (parsed && typeof parsed === 'object') {
-      const record = parsed as Record<string, unknown>
-      return { orderId: record.order_id, delay: Number(record.order_delay_time) || 0 }
+function merged(): Table {
+  const all: Table = {}
+  for (const table of areas) {
+    for (const [name, handler] of Object.entries(table)) {
+      if (Object.hasOwn(all, name) && !Object.hasOwn(shared, name)) throw new Error(`do=${name} is answered by two areas`)
+      all[name] = handler
     }
-    return { orderId: parsed, delay: 0 }
-  } catch {
-    return { orderId: text, delay: 0 }
   }
+  return { ...all, ...shared }
 }
 
-export const handlers: Record<string, Handler> = {
-  getSetting: (_call, { state }) => envelope(state.settings),
-
-  getRiderStatus: (call, { state }) => {
-    const rider = riderByToken(state, call.token)
-    return envelope(rider ? { status: rider.status, message: rider.message } : { status: 0, message: '' })
-  },
-
-  sendSms: (call, { state, log }) => {
-    const mobile = call.params.mobile ?? ''
-    if (!PHONE.test(mobile)) return refusal('手机号格式错误')
-    const captcha = call.params.captcha ?? ''
-    if (Number(state.settings.sms_switch) === 1 && (!state.captcha || captcha !== state.captcha)) return refusal('图形验证码错误')
-    const code = String(randomInt(1000, 10000))
-    state.sms.push({ mobile, code, captcha, at: Date.now() })
-    // The stand-in is the SMS gateway too: the log is where a person trying the demo reads the code.
-    log(`SMS code for ${mobile}: ${code}`)
-    return envelope(DONE, '发送成功')
-  },
-
-  login: (call, { state }) => {
-    const mobile = call.params.mobile ?? ''
-    const code = lastCodeFor(state, mobile)
-    if (!code || call.params.code !== code) return refusal('验证码错误')
-    const rider = state.riders.find((r) => r.mobile === mobile)
-    if (!rider) return refusal('该手机号尚未注册')
-    if (call.params.app_client_id) rider.client_id = call.params.app_client_id
-    return envelope({ token: rider.token })
-  },
-
-  register: (call, { state }) => {
-    const mobile = call.params.mobile ?? ''
-    const code = lastCodeFor(state, mobile)
-    if (!code || call.params.smscode !== code) return refusal('验证码错误')
-    if (state.riders.some((r) => r.mobile === mobile)) return refusal('该手机号已注册')
-    const rider: Rider = {
-      rider_id: Math.max(0, ...state.riders.map((r) => r.rider_id)) + 1,
-      mobile,
-      token: 'token-' + randomUUID(),
-      status: 1,
-      message: '',
-      nick_name: call.params.nickname ?? '',
-      real_name: '',
-      avatar: call.params.avatar ?? '',
-      sex: Number(call.params.sex) || 0,
-      client_id: call.params.app_client_id ?? '',
-      invite_code: call.params.invite_code ?? '',
-      recommend_id: call.params.recommend_id ?? ''
-    }
-    state.riders.push(rider)
-    return envelope({ token: rider.token })
-  },
-
-  getRiderLogo: (_call, { state }) => envelope({ logo_url: state.origin + PICTURE_FOLDER + 'rider_logo.png' }),
-
-  verifyToken: (call, { state }) => envelope({ status: state.dispatchers.some((d) => d.token === call.token) }),
-
-  get_detect_updates: (_call, { state }) => envelope(state.detectUpdates),
-
-  checkUpdates: (_call, { state }) => envelope(state.update),
-
-  get_captcha_img: (_call, { state }) => {
-    state.captcha = String(randomInt(1000, 10000))
-    return envelope({ base: 'data:image/png;base64,' + captchaPng(state.captcha).toString('base64') })
-  },
-
-  updateRiderInfo: (call, ctx) =>
-    withRider(call, ctx, (rider) => {
-      const p = call.params
-      if (p.client_id !== undefined) rider.client_id = p.client_id
-      if (p.nickName !== undefined) rider.nick_name = p.nickName
-      if (p.avatarUrl !== undefined) rider.avatar = p.avatarUrl
-      if (p.sex !== undefined) rider.sex = Number(p.sex) || 0
-      return envelope(DONE)
-    }),
-
-  // The new-order fetch: `order` is the text the socket pushed (or the dispatcher's {order_id}).
-  acceptOrderDetail: (call, { state }) => {
-    const { orderId, delay } = readOrderParam(call.params.order ?? '')
-    const order = orderById(state, orderId)
-    return order ? envelope({ ...order, order_delay_time: delay } as JsonRecord) : refusal('订单不存在')
-  },
-
-  AcceptOrderDetail: (call, { state }) => {
-    const order = orderById(state, call.params.order_id)
-    return order ? envelope(order) : refusal('订单不存在')
-  },
-
-  // The app calls it when the socket asks for the rider's coordinates; the answer is not read.
-  test: () => envelope(DONE),
-
-  rider_uniapp_log: (call, { state }) => {
-    state.errorLogs.push({ at: Date.now(), token: call.token, text: call.params.text ?? '' })
-    return envelope(DONE)
-  },
-
-  setRiderLocation: (call, { state }) => {
-    const p = call.params
-    state.locations.push({ at: Date.now(), token: call.token, address: p.address ?? '', lat: p.lat ?? '', lng: p.lng ?? '' })
-    return envelope(DONE)
-  }
-}
+const handlers = merged()
 
 /** The envelope for one call, routed by its endpoint name. */
-export function answerCall(call: ApiCall, ctx: ApiContext): Envelope {
-  const own = (table: Record<string, Handler>) => (Object.prototype.hasOwnProperty.call(table, call.endpoint) ? table[call.endpoint] : undefined)
-  const handler = own(areaHandlers) ?? own(handlers)
+export function answerCall(call: ApiCall, ctx: ApiContext<State>): Envelope {
+  const handler = Object.prototype.hasOwnProperty.call(handlers, call.endpoint) ? handlers[call.endpoint] : undefined
   return handler ? handler(call, ctx) : unknownEndpoint(call.endpoint)
 }

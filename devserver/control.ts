@@ -1,40 +1,29 @@
-import type { SocketHub, Target } from './socket'
-import type { Json, JsonRecord, Override, State } from './state'
-import { walletControlRoutes } from './endpoints/wallet'
-import { homeControlRoutes } from './endpoints/home'
-import { stepsControlRoutes } from './endpoints/steps'
-import { grabControlRoutes, newWaitingOrder } from './endpoints/grab'
+import { appControlRoutes } from './endpoints/app'
 import { detailControlRoutes } from './endpoints/detail'
+import { dispatchControlRoutes } from './endpoints/dispatch'
+import { grabControlRoutes } from './endpoints/grab'
+import { homeControlRoutes } from './endpoints/home'
+import { loginControlRoutes } from './endpoints/login'
 import { mapsControlRoutes } from './endpoints/maps'
 import { shopControlRoutes } from './endpoints/shop'
+import { stepsControlRoutes } from './endpoints/steps'
+import { walletControlRoutes } from './endpoints/wallet'
+import type { Override } from './lib/envelope'
+import { bad, ok, reading, type ControlAnswer, type ControlContext as ContextOf, type ControlRequest, type ControlRoute } from './lib/http'
+import type { JsonRecord } from './lib/json'
+import type { Target } from './lib/socket'
+import { newWaitingOrder } from './state/orders'
+import type { State } from './state/state'
 
 // The control surface under /__control: what the platform would do on its own (push an
 // order, send a notice, drop a socket) and what tests need to see or bend (the requests
-// received, SMS codes, an endpoint's answer). JSON in, JSON out. devserver/README.md lists it.
+// received, SMS codes, an endpoint's answer). JSON in, JSON out. devserver/README.md lists
+// it. The stand-in's own routes are here; each area's are in its endpoints file.
 
-export interface ControlContext {
-  state: () => State
-  hub: SocketHub
-  reset: () => void
-}
-
-export interface ControlRequest {
-  method: string
-  /** The path after "/__control". */
-  path: string
-  query: URLSearchParams
-  body: JsonRecord
-}
-
-export interface ControlAnswer {
-  status: number
-  body: Json
-}
+/** The context the routes get: the state as it is now, the sockets, the reset. */
+export type ControlContext = ContextOf<State>
 
 const FAILS = ['http500', 'close', 'hang']
-
-const ok = (more: JsonRecord = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...more } })
-const bad = (error: string): ControlAnswer => ({ status: 400, body: { ok: false, error } })
 
 function targetOf(body: JsonRecord): Target | null {
   if (body.connection !== undefined) return { connection: Number(body.connection) }
@@ -49,9 +38,11 @@ function sendTo(ctx: ControlContext, target: Target | null, text: string): Contr
   return ok({ sent: ctx.hub.send(target, text), text })
 }
 
-type Route = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
+type Routes = Record<string, ControlRoute<State>>
 
-const routes: Record<string, Route> = {
+// The stand-in's own routes: the reset, overrides, the requests and riders received, and
+// what the platform would send on the sockets.
+const own: Routes = {
   'GET /': () => ok({ routes: Object.keys(routes) }),
 
   'POST /reset': (_req, ctx) => {
@@ -75,23 +66,11 @@ const routes: Record<string, Route> = {
     return ok()
   },
 
-  'POST /settings': (req, ctx) => {
-    Object.assign(ctx.state().settings, req.body)
-    return ok({ settings: ctx.state().settings })
-  },
-
-  'POST /update': (req, ctx) => {
-    const state = ctx.state()
-    state.detectUpdates = { value: 0 }
-    state.update = { ...state.updateFixture, ...req.body }
-    return ok({ update: state.update })
-  },
-
   'GET /requests': (req, ctx) => {
     const endpoint = req.query.get('endpoint')
     const since = Number(req.query.get('since') ?? 0)
     const list = ctx.state().requests.filter((r) => (!endpoint || r.endpoint === endpoint) && r.seq > since)
-    return { status: 200, body: list as unknown as Json }
+    return reading(list)
   },
 
   'POST /requests/clear': (_req, ctx) => {
@@ -99,21 +78,9 @@ const routes: Record<string, Route> = {
     return ok()
   },
 
-  'GET /sms': (req, ctx) => {
-    const mobile = req.query.get('mobile')
-    const list = ctx.state().sms.filter((s) => !mobile || s.mobile === mobile)
-    return { status: 200, body: list as unknown as Json }
-  },
+  'GET /riders': (_req, ctx) => reading(ctx.state().riders),
 
-  'GET /captcha': (_req, ctx) => ok({ text: ctx.state().captcha }),
-
-  'GET /logs': (_req, ctx) => ({ status: 200, body: ctx.state().errorLogs as unknown as Json }),
-
-  'GET /locations': (_req, ctx) => ({ status: 200, body: ctx.state().locations as unknown as Json }),
-
-  'GET /riders': (_req, ctx) => ({ status: 200, body: ctx.state().riders as unknown as Json }),
-
-  'GET /sockets': (_req, ctx) => ({ status: 200, body: ctx.hub.list() as unknown as Json }),
+  'GET /sockets': (_req, ctx) => reading(ctx.hub.list()),
 
   'POST /send': (req, ctx) => {
     if (typeof req.body.text !== 'string') return bad('text is required')
@@ -140,39 +107,43 @@ const routes: Record<string, Route> = {
     return sendTo(ctx, { rider_id: String(rider_id) }, JSON.stringify(pushed))
   },
 
-  'POST /collection': (req, ctx) => {
-    if (req.body.rider_id === undefined) return bad('rider_id is required')
-    const amount = req.body.amount ?? '12.50'
-    return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'collection', data: { amount } }))
-  },
-
   'POST /upload_coord': (req, ctx) => {
     if (req.body.rider_id === undefined) return bad('rider_id is required')
     return sendTo(ctx, { rider_id: String(req.body.rider_id) }, JSON.stringify({ type: 'upload_coord' }))
-  },
-
-  // A dispatcher's push: the order id, a comma, then whatever the platform adds.
-  'POST /dispatch': (req, ctx) => {
-    const uniacid = String(req.body.uniacid ?? ctx.state().settings.uniacid ?? '')
-    const text = typeof req.body.text === 'string' ? req.body.text : req.body.order_id !== undefined ? `${req.body.order_id},new_order` : null
-    if (text === null) return bad('order_id (or text) is required')
-    return sendTo(ctx, { uniacid }, text)
   },
 
   'POST /drop': (req, ctx) => {
     const target = targetOf(req.body)
     if (!target) return bad('name a connection, rider_id, uniacid or all: true')
     return ok({ dropped: ctx.hub.drop(target) })
-  },
-
-  ...walletControlRoutes,
-  ...homeControlRoutes,
-  ...stepsControlRoutes,
-  ...grabControlRoutes,
-  ...detailControlRoutes,
-  ...mapsControlRoutes,
-  ...shopControlRoutes
+  }
 }
+
+const areas: Routes[] = [
+  appControlRoutes,
+  detailControlRoutes,
+  dispatchControlRoutes,
+  grabControlRoutes,
+  homeControlRoutes,
+  loginControlRoutes,
+  mapsControlRoutes,
+  shopControlRoutes,
+  stepsControlRoutes,
+  walletControlRoutes
+]
+
+function merged(): Routes {
+  const all: Routes = { ...own }
+  for (const table of areas) {
+    for (const [route, answer] of Object.entries(table)) {
+      if (Object.hasOwn(all, route)) throw new Error(`control route ${route} is answered twice`)
+      all[route] = answer
+    }
+  }
+  return all
+}
+
+const routes = merged()
 
 export function answerControl(req: ControlRequest, ctx: ControlContext): ControlAnswer {
   const route = routes[`${req.method} ${req.path || '/'}`]

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { png } from '../devserver/media'
+import { png } from '../devserver/lib/media'
 import { appTest, type App } from './harness'
 import { PHONE_VIEWPORT, lookAt, on, readEach, readText, swipeTo, topIs, touchTap } from './journeySteps'
 import { expectOnScreen, tap, typeInto } from './screen'

@@ -43,7 +43,7 @@ import { delimiter, join, resolve } from 'node:path'
 import { after, test } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startStandIn, type StandIn } from '../devserver/server'
-import type { RecordedRequest } from '../devserver/state'
+import type { RecordedRequest } from '../devserver/state/core'
 import { MIN_CONTRAST, SCREEN_SCRIPT } from './screen'
 
 // E2E_PORT / E2E_DIST let two checkouts run their browser tests side by side.

@@ -41,7 +41,7 @@
  */
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { png } from '../devserver/media'
+import { png } from '../devserver/lib/media'
 import type { App } from './harness'
 import { expectOnScreen, onScreen, swipeUntilOnScreen, tap, typeInto, type Point as ScreenPoint } from './screen'
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { png } from '../devserver/media'
+import { png } from '../devserver/lib/media'
 import { appTest } from './harness'
 
 // A large, noisy picture: the browser has to make it smaller before it goes up.

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { png } from '../devserver/media'
+import { png } from '../devserver/lib/media'
 import { appTest, type App } from './harness'
 import { HOME, MODAL, PHONE_VIEWPORT, ROB_ORDER, on, logIn, lookAt, openHome, readContent, swipeAndTap, swipeTo, topIs, touchTap } from './journeySteps'
 import { expectOnScreen, tap, typeInto } from './screen'

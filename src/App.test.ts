@@ -3,10 +3,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 import { createPageStack } from '@/platform/pages'
-import { appHide, appLaunch, appShow } from '@/app/launch'
+import { appHide, appLaunch, appShow } from '@/launch'
 import App from './App.vue'
 
-vi.mock('@/app/launch', () => ({ appLaunch: vi.fn(), appShow: vi.fn(), appHide: vi.fn() }))
+vi.mock('@/launch', () => ({ appLaunch: vi.fn(), appShow: vi.fn(), appHide: vi.fn() }))
 
 describe('App', () => {
   it('launches once with the launch query, shows, follows visibility and opens the entry page', async () => {

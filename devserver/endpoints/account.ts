@@ -1,12 +1,16 @@
 import { randomBytes, randomInt, scryptSync } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { envelope, refusal } from '../envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
-import { seedHallOrders } from './hall'
-import { inspectionSteps } from './carInspection'
-import { historyRecord } from './records'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
+import { fixture } from '../lib/fixtures'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { num, PHONE } from '../lib/values'
+import { inspectionSteps } from '../state/car'
+import type { Rider } from '../state/core'
+import { seedHallOrders } from '../state/hall'
+import { orderById } from '../state/orders'
+import { historyRecord } from '../state/records'
+import { lastCodeFor, riderByToken, withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of password and phone changes, agreements, car-inspection detail.
 //
@@ -21,39 +25,7 @@ interface AccountFixture {
   inspections: Record<string, JsonRecord>
 }
 
-interface AccountState {
-  /** Rider id → salted password hash. */
-  passwords: Map<number, string>
-}
-
-const PHONE = /^1[3-9]\d{9}$/
-// A PHP server sends an empty array for "done, nothing to tell"; the app reads it as success.
-const DONE: Json = []
-const accounts = new WeakMap<State, AccountState>()
-
-function accountOf(state: State): AccountState {
-  let account = accounts.get(state)
-  if (!account) {
-    account = { passwords: new Map() }
-    accounts.set(state, account)
-  }
-  return account
-}
-
-function fixture(state: State): AccountFixture {
-  const raw = readFileSync(new URL('../fixtures/account.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as AccountFixture
-}
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
-
-function lastCodeFor(state: State, mobile: string): string | undefined {
-  for (let i = state.sms.length - 1; i >= 0; i--) if (state.sms[i].mobile === mobile) return state.sms[i].code
-  return undefined
-}
+const accountFixture = (state: State) => fixture<AccountFixture>('account.json', state.origin)
 
 function hashPassword(password: string): string {
   const salt = randomBytes(16)
@@ -62,13 +34,13 @@ function hashPassword(password: string): string {
 
 /** Whether `password` is the one stored for the rider (for the stand-in's own tests). */
 export function passwordMatches(state: State, riderId: number, password: string): boolean {
-  const stored = accountOf(state).passwords.get(riderId)
+  const stored = state.account.passwords.get(riderId)
   if (!stored) return false
   const [salt, hash] = stored.split(':')
   return scryptSync(password, Buffer.from(salt, 'hex'), 32).toString('hex') === hash
 }
 
-function riderEditMobile(call: ApiCall, ctx: ApiContext, rider: Rider): ReturnType<Handler> {
+function riderEditMobile(call: ApiCall, ctx: ApiContext<State>, rider: Rider): Envelope {
   const p = call.params
   if (p.is_send !== undefined) {
     if (p.mobile !== undefined && !PHONE.test(p.mobile)) return refusal('手机号格式错误')
@@ -83,7 +55,7 @@ function riderEditMobile(call: ApiCall, ctx: ApiContext, rider: Rider): ReturnTy
   if (!code || p.code !== code) return refusal('验证码错误')
   if (p.password !== undefined) {
     if (p.password === '') return refusal('密码不能为空')
-    accountOf(ctx.state).passwords.set(rider.rider_id, hashPassword(p.password))
+    ctx.state.account.passwords.set(rider.rider_id, hashPassword(p.password))
   } else if (p.mobile !== undefined) {
     if (!PHONE.test(p.mobile)) return refusal('手机号格式错误')
     if (ctx.state.riders.some((r) => r !== rider && r.mobile === p.mobile)) return refusal('该手机号已被绑定')
@@ -96,14 +68,9 @@ function riderEditMobile(call: ApiCall, ctx: ApiContext, rider: Rider): ReturnTy
   return envelope(DONE, '修改成功')
 }
 
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The car-inspection record of a type-8 order, as viorderdetail answers it. */
 function inspectionRecord(state: State, order: JsonRecord, caller: Rider | undefined): JsonRecord {
-  const extra = fixture(state).inspections[String(order.order_id)] ?? {}
+  const extra = accountFixture(state).inspections[String(order.order_id)] ?? {}
   const owner = order.rider_id ? state.riders.find((r) => r.rider_id === num(order.rider_id)) : undefined
   // An order under way with no rider recorded belongs to whoever looks at it (as the steps take it).
   const rider = owner ?? ([3, 4, 7].includes(num(order.status)) ? caller : undefined)
@@ -136,16 +103,16 @@ function inspectionRecord(state: State, order: JsonRecord, caller: Rider | undef
   }
 }
 
-export const accountHandlers: Record<string, Handler> = {
+export const accountHandlers: Record<string, Handler<State>> = {
   riderEditMobile: (call, ctx) => withRider(call, ctx, (rider) => riderEditMobile(call, ctx, rider)),
 
   getRiderAgreement: (call, { state }) => {
-    const content = fixture(state).agreements[call.params.type ?? '']
+    const content = accountFixture(state).agreements[call.params.type ?? '']
     return content === undefined ? refusal('协议不存在') : envelope({ type: call.params.type ?? '', content })
   },
 
   riderHandbookDetail: (call, { state }) => {
-    const content = fixture(state).handbook[call.params.id ?? '']
+    const content = accountFixture(state).handbook[call.params.id ?? '']
     return content === undefined ? refusal('手册不存在') : envelope({ id: Number(call.params.id), content })
   },
 

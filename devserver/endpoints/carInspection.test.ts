@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { createState, orderById, type State } from '../state'
-import { inspectionSteps } from './carInspection'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
+import { inspectionSteps } from '../state/car'
 
 const RIDER = 'demo-token-status-4' // rider 7
 let state: State

@@ -1,7 +1,14 @@
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
-import { seedHallOrders } from './hall'
+import { stamp } from '../lib/clock'
+import { DONE, envelope, refusal } from '../lib/envelope'
+import type { Handler } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { num } from '../lib/values'
+import { inspectionSteps, type AcceptSetting } from '../state/car'
+import type { Rider } from '../state/core'
+import { seedHallOrders } from '../state/hall'
+import { orderById } from '../state/orders'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of car-inspection steps and acceptance settings.
 //
@@ -10,60 +17,12 @@ import { seedHallOrders } from './hall'
 // 1, the booked return time 2, the label photo 3, the return photos 5 (4 is the phone's
 // own step after the car is back), and the result finishes the order (status 5). What
 // each step brought (photos, times, the result) is kept per order and goes into the
-// record viorderdetail answers (account.ts reads it through inspectionSteps).
+// record viorderdetail answers (endpoints/account.ts reads it through state/car.ts).
 //
 // riderAcceptSetting keeps each rider's kinds and business lines: -1/-1 reads, 0/1 sets
 // both kinds, `order_type` flips that line.
 
-const DONE: Json = []
 const STALE = '订单状态已变更，请刷新'
-
-interface AcceptSetting {
-  shishi: number
-  yuyue: number
-  /** Line value (order type) → accepted. */
-  lines: Map<number, boolean>
-}
-
-interface CarState {
-  /** Order id → what its steps recorded. */
-  steps: Map<string, JsonRecord>
-  /** Rider id → acceptance settings. */
-  accept: Map<number, AcceptSetting>
-}
-
-const areas = new WeakMap<State, CarState>()
-
-function areaOf(state: State): CarState {
-  let area = areas.get(state)
-  if (!area) {
-    area = { steps: new Map(), accept: new Map() }
-    areas.set(state, area)
-  }
-  return area
-}
-
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The time as the platform writes it: "2025-12-26 09:31:40". */
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
-/** What the steps of an order recorded so far (state, photos, times); undefined before the first. */
-export function inspectionSteps(state: State, orderId: string): JsonRecord | undefined {
-  return areaOf(state).steps.get(orderId)
-}
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
 
 /** The rider's type-8 order named by `id`; an order under way without a rider is taken by the first who acts. */
 function carOrder(state: State, rider: Rider, id: string | undefined): JsonRecord | undefined {
@@ -97,10 +56,11 @@ interface StepRule {
   check?: (p: Record<string, string>) => string | null
   /** The order's status and step afterwards. */
   to: { status: number; state: number }
-  record?: (p: Record<string, string>) => JsonRecord
+  /** What the step keeps; `at` is the time of the step as the platform writes it. */
+  record?: (p: Record<string, string>, at: string) => JsonRecord
 }
 
-function step(rule: StepRule): Handler {
+function step(rule: StepRule): Handler<State> {
   return (call, ctx) =>
     withRider(call, ctx, (rider) => {
       const id = (call.params.id ?? '').trim()
@@ -112,8 +72,8 @@ function step(rule: StepRule): Handler {
       if (missing) return refusal(missing)
       const key = String(order.order_id)
       const record = inspectionSteps(ctx.state, key) ?? {}
-      Object.assign(record, rule.record?.(call.params) ?? {}, { state: rule.to.state })
-      areaOf(ctx.state).steps.set(key, record)
+      Object.assign(record, rule.record?.(call.params, stamp(ctx.state.now())) ?? {}, { state: rule.to.state })
+      ctx.state.car.steps.set(key, record)
       Object.assign(order, { rider_id: rider.rider_id, status: rule.to.status, state: rule.to.state })
       ctx.log(`car inspection ${key}: ${rule.name} (state ${rule.to.state})`)
       return envelope(1)
@@ -129,11 +89,10 @@ function offeredLines(state: State): Array<{ name: string; value: number }> {
 }
 
 function acceptOf(state: State, rider: Rider): AcceptSetting {
-  const area = areaOf(state)
-  let setting = area.accept.get(rider.rider_id)
+  let setting = state.car.accept.get(rider.rider_id)
   if (!setting) {
     setting = { shishi: 1, yuyue: 1, lines: new Map(offeredLines(state).map((line) => [line.value, true])) }
-    area.accept.set(rider.rider_id, setting)
+    state.car.accept.set(rider.rider_id, setting)
   }
   return setting
 }
@@ -146,7 +105,7 @@ function acceptAnswer(state: State, setting: AcceptSetting): Json {
   }
 }
 
-export const carInspectionHandlers: Record<string, Handler> = {
+export const carInspectionHandlers: Record<string, Handler<State>> = {
   riderAcceptSetting: (call, ctx) =>
     withRider(call, ctx, (rider) => {
       const setting = acceptOf(ctx.state, rider)
@@ -173,7 +132,7 @@ export const carInspectionHandlers: Record<string, Handler> = {
     from: [0],
     check: (p) => (p.type === '0' ? null : '参数错误'),
     to: { status: 4, state: 0 },
-    record: () => ({ goto_time: now() })
+    record: (_p, at) => ({ goto_time: at })
   }),
   getvehicle: step({
     name: 'handover',
@@ -181,7 +140,7 @@ export const carInspectionHandlers: Record<string, Handler> = {
     from: [0],
     check: (p) => (photos(p.images) ? null : '请上传车辆图片'),
     to: { status: 4, state: 1 },
-    record: (p) => ({ get_car_imgs: photos(p.images), get_time: now() })
+    record: (p, at) => ({ get_car_imgs: photos(p.images), get_time: at })
   }),
   appointmentreturncar: step({
     name: 'return time',
@@ -197,7 +156,7 @@ export const carInspectionHandlers: Record<string, Handler> = {
     from: [2],
     check: (p) => ((p.image ?? '').trim() ? null : '请上传年检标照片'),
     to: { status: 4, state: 3 },
-    record: (p) => ({ yellow_green: (p.image ?? '').split(',').filter(Boolean), yg_time: now() })
+    record: (p, at) => ({ yellow_green: (p.image ?? '').split(',').filter(Boolean), yg_time: at })
   }),
   returnvehicle: step({
     name: 'return',
@@ -205,7 +164,7 @@ export const carInspectionHandlers: Record<string, Handler> = {
     from: [3],
     check: (p) => (photos(p.images) ? null : '请上传还车图片'),
     to: { status: 4, state: 5 },
-    record: (p) => ({ return_car_imgs: photos(p.images), return_car_time: now() })
+    record: (p, at) => ({ return_car_imgs: photos(p.images), return_car_time: at })
   }),
   issucceed: step({
     name: 'result',
@@ -213,6 +172,6 @@ export const carInspectionHandlers: Record<string, Handler> = {
     from: [5],
     check: (p) => (p.type === '0' || p.type === '1' ? null : '请选择办理状态'),
     to: { status: 5, state: 5 },
-    record: (p) => ({ result: Number(p.type), desc: p.desc ?? '', end_time: now() })
+    record: (p, at) => ({ result: Number(p.type), desc: p.desc ?? '', end_time: at })
   })
 }

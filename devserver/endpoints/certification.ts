@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs'
-import type { ApiCall, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import type { ApiCall, Handler } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import type { Line } from '../state/certification'
+import type { Rider } from '../state/core'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of the certification forms and their hub: each rider's application per
 // business line (dj designated driver, yc intercity ride, hy freight, jz skilled service,
@@ -11,37 +13,9 @@ import { riderByToken, type Json, type JsonRecord, type Rider, type State } from
 // A submission puts its line under review and is kept on the rider for
 // GET /__control/riders; it is never written to the log (licences and plates are personal).
 
-type Line = 'dj' | 'yc' | 'hy' | 'jz' | 'cj'
-
-interface CertificationFixture {
-  vehicleTypes: JsonRecord[]
-  categories: JsonRecord[]
-  applications: Array<{ rider_id: number } & Partial<Record<Line, JsonRecord>>>
-}
-
 // A PHP server answers "done" and "nothing there" with an empty array.
 const NOTHING: Json = []
 const PUBLIC_FOLDER = '/addons/tavo_rider/core/public/'
-
-interface CertificationState {
-  fixture: CertificationFixture
-  /** rider id -> line -> the application as the record endpoints answer it. */
-  applications: Map<number, Partial<Record<Line, JsonRecord>>>
-}
-
-const states = new WeakMap<State, CertificationState>()
-
-function certificationOf(state: State): CertificationState {
-  let s = states.get(state)
-  if (!s) {
-    const text = readFileSync(new URL('../fixtures/certification.json', import.meta.url), 'utf8')
-    const fixture = JSON.parse(text.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as CertificationFixture
-    const applications = new Map<number, Partial<Record<Line, JsonRecord>>>()
-    for (const { rider_id, ...lines } of fixture.applications) applications.set(rider_id, structuredClone(lines))
-    states.set(state, (s = { fixture, applications }))
-  }
-  return s
-}
 
 /** A picture the app sends back (a full address, or the server's own path) as an address to show. */
 function shownAddress(state: State, address: string): string {
@@ -49,18 +23,13 @@ function shownAddress(state: State, address: string): string {
   return state.origin + PUBLIC_FOLDER + address.replace(/^\/+/, '')
 }
 
-function withRider(call: ApiCall, state: State, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
-
 function applicationOf(state: State, rider: Rider, line: Line): Envelope {
-  return envelope(certificationOf(state).applications.get(rider.rider_id)?.[line] ?? NOTHING)
+  return envelope(state.certification.applications.get(rider.rider_id)?.[line] ?? NOTHING)
 }
 
 /** Keeps a submission: the record the line's endpoint answers from now on, under review. */
 function submit(state: State, rider: Rider, line: Line, received: Record<string, string>, record: JsonRecord): Envelope {
-  const { applications } = certificationOf(state)
+  const { applications } = state.certification
   const lines = applications.get(rider.rider_id) ?? {}
   lines[line] = { ...record, status: 0 }
   applications.set(rider.rider_id, lines)
@@ -83,14 +52,14 @@ function picked(call: ApiCall): Record<string, string> {
   return rest
 }
 
-export const certificationHandlers: Record<string, Handler> = {
-  getCar: (_call, { state }) => envelope(certificationOf(state).fixture.vehicleTypes as Json),
+export const certificationHandlers: Record<string, Handler<State>> = {
+  getCar: (_call, { state }) => envelope(state.certification.fixture.vehicleTypes as Json),
 
-  categoryList: (_call, { state }) => envelope(certificationOf(state).fixture.categories as Json),
+  categoryList: (_call, { state }) => envelope(state.certification.fixture.categories as Json),
 
   // info=1 reads the designated-driver application; otherwise the form's submission.
   addRiderDriver: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (p.info === '1') return applicationOf(state, rider, 'dj')
       const [main = '', copy = ''] = split(p.img_url ?? '')
@@ -107,10 +76,10 @@ export const certificationHandlers: Record<string, Handler> = {
       })
     }),
 
-  cdriverInfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'yc')),
+  cdriverInfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'yc')),
 
   applyDriver: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (missing(p, ['driving', 'vehicle', 'plate', 'name'])) return refusal('参数错误')
       return submit(state, rider, 'yc', picked(call), {
@@ -121,13 +90,13 @@ export const certificationHandlers: Record<string, Handler> = {
       })
     }),
 
-  driverInfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'hy')),
+  driverInfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'hy')),
 
   registerDriver: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (missing(p, ['drivers_license', 'car_img', 'plate_number', 'car_id'])) return refusal('参数错误')
-      const known = new Set(certificationOf(state).fixture.vehicleTypes.map((t) => Number(t.id)))
+      const known = new Set(state.certification.fixture.vehicleTypes.map((t) => Number(t.id)))
       if (split(p.car_id).some((id) => !known.has(Number(id)))) return refusal('车辆类型不存在')
       return submit(state, rider, 'hy', picked(call), {
         drivers_license: shownAddress(state, p.drivers_license),
@@ -137,10 +106,10 @@ export const certificationHandlers: Record<string, Handler> = {
       })
     }),
 
-  technicianInfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'jz')),
+  technicianInfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'jz')),
 
   applyTechnician: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       if (!p.cate_ids) return refusal('请选择至少一种服务~')
       const docments = p.docments ?? ''
@@ -152,10 +121,10 @@ export const certificationHandlers: Record<string, Handler> = {
     }),
 
   // The car-inspection line's application (the commission class).
-  vehicleinspectioninfo: (call, { state }) => withRider(call, state, (rider) => applicationOf(state, rider, 'cj')),
+  vehicleinspectioninfo: (call, { state }) => withRider(call, { state }, (rider) => applicationOf(state, rider, 'cj')),
 
   applyvehicleinspection: (call, { state }) =>
-    withRider(call, state, (rider) => {
+    withRider(call, { state }, (rider) => {
       const p = call.params
       const [main = '', copy = ''] = split(p.img_url ?? '')
       if (!main || !copy) return refusal('请上传驾驶证~')

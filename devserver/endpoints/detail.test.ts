@@ -3,9 +3,10 @@ import { inflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import { assetAt, PICTURE_FOLDER } from '../assets'
-import { createState, orderById, type State } from '../state'
-import { tileAt } from '../tiles'
+import { assetAt, PICTURE_FOLDER } from '../lib/assets'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
+import { tileAt } from '../lib/tiles'
 
 let state: State
 const call = (endpoint: string, params: Record<string, string> = {}, token = 'demo-token-status-4') =>

@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { handlers, type ApiCall, type Handler } from '../api'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { type Json, type JsonRecord, type State } from '../state'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
+import { bad, ok, type ApiCall, type ControlRoute, type Handler } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { pageOf } from '../lib/paging'
+import { boardOrder, type DispatchTable } from '../state/dispatch'
+import type { State } from '../state/state'
 
 // Endpoints of the dispatch centre.
 //
@@ -11,66 +13,24 @@ import { type Json, type JsonRecord, type State } from '../state'
 // tab 1, cancelling takes it off the board (status 1), handling it as abnormal puts it
 // back on tab 0 without its driver. Every call needs a dispatcher's token.
 //
+// A dispatcher's new-order push is fetched through acceptOrderDetail (endpoints/grab.ts).
 // (The car-inspection steps are answered in carInspection.ts.)
 
-interface Line {
-  line_id: number
-  days: string[]
-  time: string[]
-  drivers: Array<{ id: number; name: string; mobile: string }>
-  [key: string]: Json
-}
-
-interface DispatchState {
-  lines: Line[]
-  orders: JsonRecord[]
-}
-
-const areas = new WeakMap<State, DispatchState>()
-
-function seed(): Pick<DispatchState, 'lines' | 'orders'> {
-  return JSON.parse(readFileSync(new URL('../fixtures/dispatch.json', import.meta.url), 'utf8')) as Pick<DispatchState, 'lines' | 'orders'>
-}
-
-function areaOf(state: State): DispatchState {
-  let area = areas.get(state)
-  if (!area) {
-    area = { ...seed() }
-    areas.set(state, area)
-  }
-  return area
-}
-
-const DONE: Json = []
-
-function asDispatcher(call: ApiCall, state: State, then: (area: DispatchState) => Envelope): Envelope {
+function asDispatcher(call: ApiCall, state: State, then: (area: DispatchTable) => Envelope): Envelope {
   if (!call.token || !state.dispatchers.some((d) => d.token === call.token)) return refusal('请先登录')
-  return then(areaOf(state))
+  return then(state.dispatch)
 }
 
-function orderOf(area: DispatchState, id: unknown): JsonRecord | undefined {
-  const n = Number(id)
-  return Number.isFinite(n) && n > 0 ? area.orders.find((o) => Number(o.order_id) === n) : undefined
-}
-
-const lineOf = (area: DispatchState, id: unknown) => area.lines.find((l) => l.line_id === Number(id))
+const lineOf = (area: DispatchTable, id: unknown) => area.lines.find((l) => l.line_id === Number(id))
 const onTab = (order: JsonRecord, type: number) => (type === 1 ? [3, 4].includes(Number(order.status)) : Number(order.status) === 2)
 
 function point(lat: Json | undefined, lng: Json | undefined): JsonRecord {
   return { lat: lat ?? '', lng: lng ?? '' }
 }
 
-/** The order id of the new-order fetch: the dispatcher's {"order_id": …} text (or a bare id). */
-function pushedOrderId(text: string): unknown {
-  try {
-    const parsed = JSON.parse(text) as unknown
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).order_id : parsed
-  } catch {
-    return text
-  }
-}
+export const dispatchHandlers: Record<string, Handler<State>> = {
+  verifyToken: (call, { state }) => envelope({ status: state.dispatchers.some((d) => d.token === call.token) }),
 
-export const dispatchHandlers: Record<string, Handler> = {
   dispatchLogin: (call, { state }) => {
     const { username = '', password = '' } = call.params
     const dispatcher = state.dispatchers.find((d) => d.username === username && d.password === password)
@@ -86,7 +46,7 @@ export const dispatchHandlers: Record<string, Handler> = {
       const adults = all.reduce((sum, o) => sum + (Number((o.snap_item as JsonRecord)?.adult_num) || 0), 0)
       const children = all.reduce((sum, o) => sum + (Number((o.snap_item as JsonRecord)?.child_num) || 0), 0)
       return envelope({
-        data: all.slice((page - 1) * limit, page * limit),
+        data: pageOf(all, page, limit),
         location: { start: all.map((o) => point(o.begin_lat, o.begin_lng)), end: all.map((o) => point(o.end_lat, o.end_lng)) },
         count: { adult_num: adults, child_num: String(children) }
       })
@@ -100,7 +60,7 @@ export const dispatchHandlers: Record<string, Handler> = {
 
   setLinDriver: (call, { state, log }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.order_id)
+      const order = boardOrder(area, call.params.order_id)
       if (!order) return refusal('订单不存在')
       if (Number(order.status) !== 2) return refusal('该订单已派单')
       const driver = lineOf(area, order.line_id)?.drivers.find((d) => d.id === Number(call.params.driver_id))
@@ -112,7 +72,7 @@ export const dispatchHandlers: Record<string, Handler> = {
 
   reassignmentOrder: (call, { state, log }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.order_id)
+      const order = boardOrder(area, call.params.order_id)
       if (!order) return refusal('订单不存在')
       if (!onTab(order, 1)) return refusal('该订单尚未派单')
       const driver = lineOf(area, order.line_id)?.drivers.find((d) => d.id === Number(call.params.driver_id))
@@ -124,7 +84,7 @@ export const dispatchHandlers: Record<string, Handler> = {
 
   dispatchCancelOrder: (call, { state }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.id)
+      const order = boardOrder(area, call.params.id)
       if (!order) return refusal('订单不存在')
       if (Number(order.status) !== 2) return refusal('已派单的订单不能取消')
       order.status = 1
@@ -133,7 +93,7 @@ export const dispatchHandlers: Record<string, Handler> = {
 
   handleAbnormalOrders: (call, { state }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.order_id)
+      const order = boardOrder(area, call.params.order_id)
       if (!order) return refusal('订单不存在')
       if (!onTab(order, 1)) return refusal('该订单无需处理')
       Object.assign(order, { status: 2, driver_id: 0, mobile: '' })
@@ -148,7 +108,7 @@ export const dispatchHandlers: Record<string, Handler> = {
 
   editOrderTime: (call, { state }) =>
     asDispatcher(call, state, (area) => {
-      const order = orderOf(area, call.params.id)
+      const order = boardOrder(area, call.params.id)
       if (!order) return refusal('订单不存在')
       const time = call.params.time ?? ''
       if (!lineOf(area, order.line_id)?.time.includes(time)) return refusal('请选择发车时间')
@@ -156,12 +116,16 @@ export const dispatchHandlers: Record<string, Handler> = {
       const space = before.indexOf(' ')
       order.get_time = order.__get_time = (space < 0 ? before : before.slice(0, space)) + ' ' + time
       return envelope(DONE)
-    }),
+    })
+}
 
-  // The dispatcher's pushes name board orders; everyone else's fetch is the shared one.
-  acceptOrderDetail: (call, ctx) => {
-    const order = orderOf(areaOf(ctx.state), pushedOrderId(call.params.order ?? ''))
-    if (order) return envelope({ ...order, order_delay_time: 0 })
-    return handlers.acceptOrderDetail(call, ctx)
+/** Control routes of the dispatch channel (devserver/README.md). */
+export const dispatchControlRoutes: Record<string, ControlRoute<State>> = {
+  // A dispatcher's push: the order id, a comma, then whatever the platform adds.
+  'POST /dispatch': (req, ctx) => {
+    const uniacid = String(req.body.uniacid ?? ctx.state().settings.uniacid ?? '')
+    const text = typeof req.body.text === 'string' ? req.body.text : req.body.order_id !== undefined ? `${req.body.order_id},new_order` : null
+    if (text === null) return bad('order_id (or text) is required')
+    return ok({ sent: ctx.hub.send({ uniacid }, text), text })
   }
 }

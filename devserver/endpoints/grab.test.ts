@@ -2,9 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import { fixedClock } from '../clock'
-import type { SocketHub } from '../socket'
-import { createState, orderById, type State } from '../state'
+import { fixedClock } from '../lib/clock'
+import type { SocketHub } from '../lib/socket'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
 import { TAKEN } from './grab'
 
 let state: State

@@ -1,9 +1,11 @@
-import type { Handler } from '../api'
-import { stamp } from '../clock'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal } from '../envelope'
-import { detailOrderIds } from './detail'
-import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
+import { stamp } from '../lib/clock'
+import { envelope, refusal } from '../lib/envelope'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { boardOrder } from '../state/dispatch'
+import { newWaitingOrder, orderById } from '../state/orders'
+import { riderByToken } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of the new-order popup and the grab. A grab gives a waiting order (status 2)
 // to the rider: it leaves the grabbable list for the rider's in-progress list. Each
@@ -12,33 +14,41 @@ import { orderById, riderByToken, type Json, type JsonRecord, type State } from 
 
 export const TAKEN = '手慢了，该订单已被其他骑手抢走~'
 
-interface GrabWindow {
-  delay_time: Json
-  order_count_down: Json
-}
-
-const windows = new WeakMap<State, Map<number, GrabWindow>>()
-
-function windowsOf(state: State): Map<number, GrabWindow> {
-  let map = windows.get(state)
-  if (!map) {
-    map = new Map()
-    windows.set(state, map)
-  }
-  return map
-}
-
 /** The status a grabbed order starts in: 7 (on the way to its start), or 3 when there is no start to reach (buy nearby). */
 export function statusAfterGrab(order: JsonRecord): number {
   const buyNearby = Number(order.order_type) === 1 && String(order.begin_address ?? '') === ''
   return buyNearby ? 3 : 7
 }
 
-export const grabHandlers: Record<string, Handler> = {
+/** The pushed text (a JSON record holding `order_id`), the dispatcher's {order_id} JSON, or a bare id. */
+function readOrderParam(text: string): { orderId: unknown; delay: number } {
+  try {
+    const parsed = JSON.parse(text) as unknown
+    if (parsed && typeof parsed === 'object') {
+      const record = parsed as Record<string, unknown>
+      return { orderId: record.order_id, delay: Number(record.order_delay_time) || 0 }
+    }
+    return { orderId: parsed, delay: 0 }
+  } catch {
+    return { orderId: text, delay: 0 }
+  }
+}
+
+export const grabHandlers: Record<string, Handler<State>> = {
+  // The new-order fetch: `order` is the text the socket pushed. A dispatcher's push names
+  // an order of the dispatch board; a rider's an order of the platform, with its grab delay.
+  acceptOrderDetail: (call, { state }) => {
+    const { orderId, delay } = readOrderParam(call.params.order ?? '')
+    const board = boardOrder(state.dispatch, orderId)
+    if (board) return envelope({ ...board, order_delay_time: 0 })
+    const order = orderById(state, orderId)
+    return order ? envelope({ ...order, order_delay_time: delay } as JsonRecord) : refusal('订单不存在')
+  },
+
   isCountdown: (call, { state }) => {
     const order = orderById(state, call.params.id)
     if (!order) return refusal('订单不存在')
-    const set = windowsOf(state).get(Number(order.order_id))
+    const set = state.grab.get(Number(order.order_id))
     return envelope({ delay_time: set?.delay_time ?? 0, order_count_down: set?.order_count_down ?? 0 })
   },
 
@@ -57,34 +67,16 @@ export const grabHandlers: Record<string, Handler> = {
   }
 }
 
-/** A fresh waiting order of business line `orderType`, made from a seeded order of that line. */
-export function newWaitingOrder(state: State, orderType: number, fields: JsonRecord = {}): JsonRecord | null {
-  const model = state.orders.find((o) => Number(o.order_type) === orderType && Number(o.status) === 2) ?? state.orders.find((o) => Number(o.order_type) === orderType)
-  if (!model) return null
-  // Skip the detail fixtures' ids: adding one later would replace this order.
-  const reserved = detailOrderIds()
-  let order_id = Math.max(0, ...state.orders.map((o) => Number(o.order_id) || 0)) + 1
-  while (reserved.has(order_id)) order_id += 1
-  const order: JsonRecord = { ...structuredClone(model), ...fields, order_id, id: order_id, status: 2, order_code: 'SD' + Date.now() + order_id }
-  delete order.rider_id
-  state.orders.push(order)
-  return order
-}
-
-function bad(error: string): ControlAnswer {
-  return { status: 400, body: { ok: false, error } }
-}
-
-export const grabControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const grabControlRoutes: Record<string, ControlRoute<State>> = {
   // What isCountdown answers for one order from now on.
   'POST /grab_window': (req, ctx) => {
     const order = orderById(ctx.state(), req.body.order_id)
     if (!order) return bad('order_id names no order')
-    windowsOf(ctx.state()).set(Number(order.order_id), {
+    ctx.state().grab.set(Number(order.order_id), {
       delay_time: req.body.delay_time ?? 0,
       order_count_down: req.body.order_count_down ?? 0
     })
-    return { status: 200, body: { ok: true, order_id: order.order_id } }
+    return ok({ order_id: order.order_id })
   },
 
   // A fresh waiting order of a business line, without pushing it.
@@ -92,6 +84,6 @@ export const grabControlRoutes: Record<string, (req: ControlRequest, ctx: Contro
     const type = Number(req.body.order_type)
     const fields = req.body.fields && typeof req.body.fields === 'object' && !Array.isArray(req.body.fields) ? (req.body.fields as JsonRecord) : {}
     const order = newWaitingOrder(ctx.state(), type, fields)
-    return order ? { status: 200, body: { ok: true, order } } : bad('no seeded order of order_type ' + req.body.order_type)
+    return order ? ok({ order }) : bad('no seeded order of order_type ' + req.body.order_type)
   }
 }

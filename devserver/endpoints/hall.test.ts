@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { createState, type JsonRecord, type State } from '../state'
+import { createState, type State } from '../state/state'
+import type { JsonRecord } from '../lib/json'
 import { HALL_PAGE_SIZE } from './hall'
 
 let state: State

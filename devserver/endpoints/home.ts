@@ -1,55 +1,20 @@
-import { readFileSync } from 'node:fs'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlAnswer, type ControlContext, type ControlRequest, type ControlRoute } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { cents } from '../lib/values'
+import type { Rider } from '../state/core'
+import { riderHome, type RiderHome } from '../state/home'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
-// Endpoints of the home page: online state with today's figures, rider id and profile,
-// the unread-message count. Each rider's online state lives with the stand-in's state
-// (a reset starts everyone offline again, as fixtures/home.json seeds them).
+// Endpoints of the home page: online state with today's figures, the rider id. Each
+// rider's online state lives with the stand-in's state (a reset starts everyone offline
+// again, as fixtures/home.json seeds them). The profile (riderInfo) is the personal
+// centre's, endpoints/info.ts; the unread count (messageCount) the messages',
+// endpoints/promotion.ts.
 
-interface HomeSeed {
-  rider_id: number
-  online: number
-  unread: number
-  open_id: string
-}
-
-interface RiderHome {
-  online: 0 | 1
-  unread: number
-  open_id: string
-}
-
-const homeStates = new WeakMap<State, Map<number, RiderHome>>()
-
-function seeds(): HomeSeed[] {
-  const text = readFileSync(new URL('../fixtures/home.json', import.meta.url), 'utf8')
-  return (JSON.parse(text) as { riders: HomeSeed[] }).riders
-}
-
-function homeOf(state: State, rider: Rider): RiderHome {
-  let riders = homeStates.get(state)
-  if (!riders) {
-    riders = new Map(seeds().map((s) => [s.rider_id, { online: s.online === 1 ? 1 : 0, unread: s.unread, open_id: s.open_id }]))
-    homeStates.set(state, riders)
-  }
-  let home = riders.get(rider.rider_id)
-  if (!home) {
-    home = { online: 0, unread: 0, open_id: '' }
-    riders.set(rider.rider_id, home)
-  }
-  return home
-}
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, homeOf(ctx.state, rider)) : refusal('请先登录')
-}
-
-function cents(v: Json | undefined): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+function withHome(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, home: RiderHome) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, riderHome(ctx.state, rider)))
 }
 
 /** Today's figures from the stand-in's orders: grabbable ones (status 2), finished ones (5 and 6) and their sum. */
@@ -63,51 +28,37 @@ function figures(state: State): { waitcount: number; count: number; price: strin
   }
 }
 
-export const homeHandlers: Record<string, Handler> = {
+export const homeHandlers: Record<string, Handler<State>> = {
   // type -1 only asks; 0 goes offline, 1 online.
   riderIsAccept: (call, ctx) =>
-    withRider(call, ctx, (rider, home) => {
+    withHome(call, ctx, (rider, home) => {
       const type = Number(call.params.type ?? -1)
       if (type === 0 || type === 1) home.online = type
       else if (type !== -1) return refusal('参数错误')
       return envelope({ type: home.online, rider_id: rider.rider_id, ...figures(ctx.state) })
     }),
 
-  getRiderId: (call, ctx) => withRider(call, ctx, (rider) => envelope({ rider_id: rider.rider_id })),
+  getRiderId: (call, ctx) => withHome(call, ctx, (rider) => envelope({ rider_id: rider.rider_id })),
 
   // The platform charges the day's insurance here; the app does not read the answer.
-  deduct_insurance: (call, ctx) => withRider(call, ctx, () => envelope([])),
-
-  riderInfo: (call, ctx) =>
-    withRider(call, ctx, (rider, home) =>
-      envelope({
-        rider_id: rider.rider_id,
-        mobile: rider.mobile,
-        avatar: rider.avatar,
-        nick_name: rider.nick_name,
-        real_name: rider.real_name,
-        open_id: home.open_id
-      })
-    ),
-
-  messageCount: (call, ctx) => withRider(call, ctx, (_rider, home) => envelope({ total: home.unread }))
+  deduct_insurance: (call, ctx) => withHome(call, ctx, () => envelope([]))
 }
 
 /** The demo's skin: 1 the dashboard, 2 the tabbed order hall (the settings' rider_theme 0 or 1). */
-function setSkin(req: ControlRequest, ctx: ControlContext): ControlAnswer {
+function setSkin(req: ControlRequest, ctx: ControlContext<State>): ControlAnswer {
   const skin = Number(req.body.skin)
-  if (skin !== 1 && skin !== 2) return { status: 400, body: { ok: false, error: 'skin is 1 or 2' } }
+  if (skin !== 1 && skin !== 2) return bad('skin is 1 or 2')
   const settings: JsonRecord = ctx.state().settings
   settings.rider_theme = skin === 1 ? 0 : 1
-  return { status: 200, body: { ok: true, skin, rider_theme: settings.rider_theme } }
+  return ok({ skin, rider_theme: settings.rider_theme })
 }
 
 /** Control routes of the home page (devserver/README.md). */
-export const homeControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const homeControlRoutes: Record<string, ControlRoute<State>> = {
   'POST /skin': setSkin,
 
   'GET /online': (_req, ctx) => {
     const state = ctx.state()
-    return { status: 200, body: state.riders.map((r) => ({ rider_id: r.rider_id, online: homeOf(state, r).online })) }
+    return reading(state.riders.map((r) => ({ rider_id: r.rider_id, online: riderHome(state, r).online })))
   }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { fixedClock } from '../clock'
-import { createState, type State } from '../state'
+import { fixedClock } from '../lib/clock'
+import { createState, type State } from '../state/state'
 import { trainCalendar } from './info'
 
 let state: State

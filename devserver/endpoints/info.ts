@@ -1,90 +1,23 @@
-import { readFileSync } from 'node:fs'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { dayFrom, dayText } from '../clock'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
-import { homeHandlers } from './home'
-import { walletHandlers } from './wallet'
+import { dayFrom, dayText, pad } from '../lib/clock'
+import { DONE, envelope, refusal, type Envelope } from '../lib/envelope'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { riderHome } from '../state/home'
+import { allSites, infoOf, type InfoTable } from '../state/info'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
+import { walletOf } from '../state/wallet'
 
 // Endpoints of the personal centre and the training booking: the panel's figures, the
 // captain check, the city list, training sites and their days, the booking (which
 // moves a status-2 rider to status 3. The service contact (agreement rider_service) is
 // one of the agreements of endpoints/account.ts.
 
-interface Profile {
-  rider_id: number
-  grade_name: string
-  grade_icon: string
-  score: Json
-  notify_count: Json
-  orderCount: Json
+function withInfo(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: InfoTable) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, infoOf(ctx.state)))
 }
-
-interface Site {
-  id: number
-  name: string
-  address: string
-  phone: string
-}
-
-interface InfoFixture {
-  profiles: Profile[]
-  captains: number[]
-  /** Riders who booked before the stand-in started: a site, a day this many days ahead, a slot. */
-  bookings: Array<{ rider_id: number; site_id: number; days_ahead: number; time_idx: number }>
-  cities: Json
-  sites: Record<string, Site[]>
-  slots: { morn: string; after: string }
-}
-
-interface Booking {
-  site: Site
-  date: string
-  time_idx: number
-}
-
-interface InfoState {
-  fixture: InfoFixture
-  bookings: Map<number, Booking>
-}
-
-const DONE: Json = []
-
-function readFixture(state: State): InfoFixture {
-  const raw = readFileSync(new URL('../fixtures/info.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as InfoFixture
-}
-
-// A reset makes a new State, and with it a fresh fixture and no bookings.
-const infoStates = new WeakMap<State, InfoState>()
-
-function infoState(state: State): InfoState {
-  let s = infoStates.get(state)
-  if (!s) {
-    const fixture = readFixture(state)
-    s = { fixture, bookings: new Map() }
-    const now = state.now()
-    for (const b of fixture.bookings) {
-      const site = allSites(s).find((x) => x.id === b.site_id)
-      const day = dayFrom(now, b.days_ahead)
-      if (site) s.bookings.set(b.rider_id, { site, date: dayText(day), time_idx: b.time_idx })
-    }
-    infoStates.set(state, s)
-  }
-  return s
-}
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: InfoState) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, infoState(ctx.state)) : refusal('请先登录')
-}
-
-function allSites(s: InfoState): Site[] {
-  return Object.values(s.fixture.sites).flat()
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /**
  * The booking calendar as the platform sends it: whole weeks from this week's Monday,
@@ -104,49 +37,45 @@ export function trainCalendar(now: Date): JsonRecord[] {
   return cells
 }
 
-/** The rider's figures from the wallet, where the rider has one. */
-function walletMoney(call: ApiCall, ctx: ApiContext): Json {
-  const answer = walletHandlers.RiderWallet?.(call, ctx)
-  const data = answer && answer.errno === 0 ? answer.data : null
-  return data && typeof data === 'object' && !Array.isArray(data) && 'valid_money' in data ? data.valid_money : '0.00'
-}
+export const infoHandlers: Record<string, Handler<State>> = {
+  // The home page's profile answer, with the panel's figures and the wallet's balance.
+  riderInfo: (call, ctx) =>
+    withRider(call, ctx, (rider) => {
+      const home = riderHome(ctx.state, rider)
+      const profile = infoOf(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
+      return envelope({
+        rider_id: rider.rider_id,
+        mobile: rider.mobile,
+        avatar: rider.avatar,
+        nick_name: rider.nick_name,
+        real_name: rider.real_name,
+        open_id: home.open_id,
+        grade_icon: profile?.grade_icon ?? '',
+        grade_name: profile?.grade_name ?? '',
+        score: profile?.score ?? 0,
+        notify_count: profile?.notify_count ?? 0,
+        orderCount: profile?.orderCount ?? 0,
+        valid_money: yuan(walletOf(ctx.state, rider).valid)
+      })
+    }),
 
-export const infoHandlers: Record<string, Handler> = {
-  // The home page's profile answer, with the panel's figures.
-  riderInfo: (call, ctx) => {
-    const base = homeHandlers.riderInfo(call, ctx)
-    if (base.errno !== 0 || !base.data || typeof base.data !== 'object' || Array.isArray(base.data)) return base
-    const rider = riderByToken(ctx.state, call.token)
-    if (!rider) return base
-    const profile = infoState(ctx.state).fixture.profiles.find((p) => p.rider_id === rider.rider_id)
-    return envelope({
-      ...base.data,
-      grade_icon: profile?.grade_icon ?? '',
-      grade_name: profile?.grade_name ?? '',
-      score: profile?.score ?? 0,
-      notify_count: profile?.notify_count ?? 0,
-      orderCount: profile?.orderCount ?? 0,
-      valid_money: walletMoney(call, ctx)
-    })
-  },
+  isCaptain: (call, ctx) => withInfo(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
 
-  isCaptain: (call, ctx) => withRider(call, ctx, (rider, s) => envelope({ status: s.fixture.captains.includes(rider.rider_id) })),
-
-  city: (_call, ctx) => envelope(infoState(ctx.state).fixture.cities),
+  city: (_call, ctx) => envelope(infoOf(ctx.state).fixture.cities),
 
   getTrain: (call, ctx) => {
-    const sites = infoState(ctx.state).fixture.sites[call.params.city ?? '']
+    const sites = infoOf(ctx.state).fixture.sites[call.params.city ?? '']
     if (!sites) return envelope({ error_code: 1, msg: '该城市暂未开放' })
     return envelope(sites.map(({ id, name, address }) => ({ id, name, address })))
   },
 
   getTrainTime: (_call, ctx) => {
-    const { slots } = infoState(ctx.state).fixture
+    const { slots } = infoOf(ctx.state).fixture
     return envelope({ date: trainCalendar(ctx.state.now()), morn: slots.morn, after: slots.after })
   },
 
   addTrain: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withInfo(call, ctx, (rider, s) => {
       const site = allSites(s).find((x) => String(x.id) === call.params.train_id)
       if (!site) return refusal('请选择培训站点')
       const cell = trainCalendar(ctx.state.now()).find((c) => c.date === call.params.select_date)
@@ -158,11 +87,13 @@ export const infoHandlers: Record<string, Handler> = {
       return envelope(DONE, '预约成功')
     }),
 
-  // Nothing booked is a failure without a message: the app then shows the service contact.
+  // A booking made through the training pages wins; an approved rider without one sees the
+  // demo site (fixtures/promotion.json). Nothing booked is a failure without a message: the
+  // app then shows the service contact.
   getTrainInfo: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withInfo(call, ctx, (rider, s) => {
       const booking = s.bookings.get(rider.rider_id)
-      if (!booking) return envelope(null, '')
+      if (!booking) return rider.status === 4 ? envelope(ctx.state.promotion.fixture.train) : envelope(null, '')
       const { slots } = s.fixture
       return envelope({
         name: booking.site.name,

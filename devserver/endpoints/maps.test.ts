@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import { assetAt, PICTURE_FOLDER } from '../assets'
-import { createState, type JsonRecord, type State } from '../state'
+import { assetAt, PICTURE_FOLDER } from '../lib/assets'
+import { createState, type State } from '../state/state'
+import type { JsonRecord } from '../lib/json'
 
 let state: State
 let sent: Array<{ target: unknown; text: string }>

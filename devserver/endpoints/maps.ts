@@ -1,9 +1,11 @@
-import { readFileSync } from 'node:fs'
-import type { Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal } from '../envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type State } from '../state'
+import { PICTURE_FOLDER } from '../lib/assets'
+import { envelope, refusal } from '../lib/envelope'
+import { bad, ok, type Handler, type ControlRoute } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import type { Collection } from '../state/maps'
+import { orderById } from '../state/orders'
+import { riderByToken } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of navigation, orders map and fee collection. The orders map answers the
 // waiting orders around the demo city (the seeded ones and a few of its own with odd
@@ -12,48 +14,6 @@ import { orderById, riderByToken, type Json, type JsonRecord, type State } from 
 // `order_id` marks it paid before the notice, as the payment's callback would.
 
 export const CODE_PICTURE = 'collection_code.png'
-
-interface Collection {
-  is_collect: Json
-  cash_log?: JsonRecord
-  collect_img?: Json
-  collect_img_origin?: Json
-}
-
-interface MapsFixture {
-  mapOrders: JsonRecord[]
-  collections: Record<string, Collection>
-}
-
-interface MapsState {
-  mapOrders: JsonRecord[]
-  collections: Map<number, Collection>
-  /** Fees the customer was asked to pay, in order. */
-  notices: Array<{ order_id: number; fee: string; img: string; at: number }>
-}
-
-function filled(value: Json, state: State): Json {
-  if (typeof value === 'string') return value.replace('{pictures}', state.origin + PICTURE_FOLDER)
-  if (Array.isArray(value)) return value.map((v) => filled(v, state))
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, filled(v, state)]))
-  return value
-}
-
-const perState = new WeakMap<State, MapsState>()
-
-function mapsOf(state: State): MapsState {
-  let own = perState.get(state)
-  if (!own) {
-    const fixture = filled(JSON.parse(readFileSync(new URL('../fixtures/maps.json', import.meta.url), 'utf8')) as Json, state) as unknown as MapsFixture
-    own = {
-      mapOrders: fixture.mapOrders,
-      collections: new Map(Object.entries(fixture.collections).map(([id, c]) => [Number(id), c])),
-      notices: []
-    }
-    perState.set(state, own)
-  }
-  return own
-}
 
 /** `order` as the app sends it (JSON text holding `order_id`), or a flat `order_id`. */
 function orderIdOf(params: Record<string, string>): unknown {
@@ -71,14 +31,14 @@ function orderIdOf(params: Record<string, string>): unknown {
 
 function findOrder(state: State, orderId: unknown): JsonRecord | undefined {
   const id = Number(orderId)
-  return orderById(state, orderId) ?? mapsOf(state).mapOrders.find((o) => Number(o.order_id) === id)
+  return orderById(state, orderId) ?? state.maps.mapOrders.find((o) => Number(o.order_id) === id)
 }
 
 const isWaiting = (o: JsonRecord) => Number(o.status) === 2 && (o.rider_id === undefined || o.rider_id === null || o.rider_id === '')
 
 /** A fee set on an order: amounts kept as two-decimal text, as the platform sends them. */
 function setFee(state: State, orderId: number, fee: number, img: string): Collection {
-  const own = mapsOf(state)
+  const own = state.maps
   const before = own.collections.get(orderId)
   const next: Collection = { ...before, is_collect: 1, cash_log: { amount: fee.toFixed(2), status: 0 } }
   if (img) {
@@ -98,21 +58,21 @@ function feeCall(state: State, params: Record<string, string>, token: string): F
   const fee = Number(params.fee)
   if (!Number.isFinite(fee) || fee <= 0) return { refused: '请输入正确的金额' }
   const orderId = Number(order.order_id)
-  if (Number(mapsOf(state).collections.get(orderId)?.is_collect) === 2) return { refused: '该费用已支付' }
+  if (Number(state.maps.collections.get(orderId)?.is_collect) === 2) return { refused: '该费用已支付' }
   return { order, orderId, fee, img: params.img ?? '' }
 }
 
-export const mapsHandlers: Record<string, Handler> = {
+export const mapsHandlers: Record<string, Handler<State>> = {
   get_rider_order_map: (call, { state }) => {
     if (!riderByToken(state, call.token)) return refusal('请先登录')
-    return envelope([...state.orders.filter(isWaiting), ...mapsOf(state).mapOrders.filter(isWaiting)])
+    return envelope([...state.orders.filter(isWaiting), ...state.maps.mapOrders.filter(isWaiting)])
   },
 
   // The single-order answer, with the fee fields of its collection when one is set.
   AcceptOrderDetail: (call, { state }) => {
     const order = findOrder(state, orderIdOf(call.params))
     if (!order) return refusal('订单不存在')
-    const collection = mapsOf(state).collections.get(Number(order.order_id))
+    const collection = state.maps.collections.get(Number(order.order_id))
     return envelope(collection ? ({ ...order, ...collection } as JsonRecord) : order)
   },
 
@@ -128,31 +88,31 @@ export const mapsHandlers: Record<string, Handler> = {
     const asked = feeCall(state, call.params, call.token)
     if ('refused' in asked) return refusal(asked.refused)
     setFee(state, asked.orderId, asked.fee, asked.img)
-    mapsOf(state).notices.push({ order_id: asked.orderId, fee: asked.fee.toFixed(2), img: asked.img, at: Date.now() })
+    state.maps.notices.push({ order_id: asked.orderId, fee: asked.fee.toFixed(2), img: asked.img, at: Date.now() })
     log(`order ${asked.orderId}: the customer is asked to pay ${asked.fee.toFixed(2)}`)
     return envelope([])
   }
 }
 
-export const mapsControlRoutes: Record<string, (req: ControlRequest, ctx: ControlContext) => ControlAnswer> = {
+export const mapsControlRoutes: Record<string, ControlRoute<State>> = {
   // The customer paid: with an `order_id` its fee becomes paid (is_collect 2) before the notice goes out.
-  'POST /collection': (req, ctx): ControlAnswer => {
-    if (req.body.rider_id === undefined) return { status: 400, body: { ok: false, error: 'rider_id is required' } }
+  'POST /collection': (req, ctx) => {
+    if (req.body.rider_id === undefined) return bad('rider_id is required')
     let amount: Json = req.body.amount ?? '12.50'
     if (req.body.order_id !== undefined) {
-      const own = mapsOf(ctx.state())
+      const own = ctx.state().maps
       const id = Number(req.body.order_id)
       const fee = own.collections.get(id)
-      if (!fee?.cash_log) return { status: 400, body: { ok: false, error: `order ${req.body.order_id} has no fee` } }
+      if (!fee?.cash_log) return bad(`order ${req.body.order_id} has no fee`)
       own.collections.set(id, { ...fee, is_collect: 2, cash_log: { ...fee.cash_log, status: 1 } })
       if (req.body.amount === undefined) amount = fee.cash_log.amount ?? amount
     }
     const text = JSON.stringify({ type: 'collection', data: { amount } })
-    return { status: 200, body: { ok: true, sent: ctx.hub.send({ rider_id: String(req.body.rider_id) }, text), text } }
+    return ok({ sent: ctx.hub.send({ rider_id: String(req.body.rider_id) }, text), text })
   },
 
-  'GET /collections': (_req, ctx): ControlAnswer => {
-    const own = mapsOf(ctx.state())
-    return { status: 200, body: { ok: true, collections: Object.fromEntries(own.collections) as unknown as Json, notices: own.notices as unknown as Json } }
+  'GET /collections': (_req, ctx) => {
+    const own = ctx.state().maps
+    return ok({ collections: Object.fromEntries(own.collections) as unknown as Json, notices: own.notices as unknown as Json })
   }
 }

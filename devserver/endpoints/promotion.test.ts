@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { createState, type State } from '../state'
+import { createState, type State } from '../state/state'
 import { promotionFileAt } from './promotion'
 
 let state: State

@@ -1,78 +1,24 @@
-import { readFileSync } from 'node:fs'
-import QRCode from 'qrcode'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER, type Asset } from '../assets'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { hex, png } from '../media'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
-import { homeHandlers } from './home'
-import { infoHandlers } from './info'
+import { madeOnce, PICTURE_FOLDER, type Asset } from '../lib/assets'
+import { qrCodePng } from '../lib/codePicture'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import type { ApiCall, ApiContext, Handler } from '../lib/http'
+import type { Json } from '../lib/json'
+import { pageOf } from '../lib/paging'
+import type { Rider } from '../state/core'
+import { riderHome } from '../state/home'
+import type { Message, PromotionTable, RiderPromotion } from '../state/promotion'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of invitations, posters, exclusive codes, messages, conduct and help. The QR
 // pictures are real codes the stand-in draws on request (their content is the address a
 // scan would open); the rest is seeded from fixtures/promotion.json, per rider.
 
-interface Line {
-  name: string
-  type: string
-  created: boolean
-}
-
-interface Message {
-  id: number
-  is_read: number
-  title: string
-  add_time: string
-  content: string
-}
-
-interface Sanction {
-  id: number
-  title: string
-  add_time: string
-  reason: string
-}
-
-interface PromotionFixture {
-  invite: [JsonRecord, JsonRecord]
-  lines: Line[]
-  messages: Record<'0' | '1' | '2', Message[]>
-  pageSize: number
-  sanctions: Record<'0' | '1', Sanction[]>
-  train: JsonRecord
-  handbook: JsonRecord[]
-}
-
-interface RiderPromotion {
-  /** Business-line codes the rider has had created. */
-  created: Set<string>
-  /** Punishments appealed (no longer listed for an appeal), with the texts received. */
-  appeals: Array<{ id: number; content: string }>
-}
-
-interface PromotionState {
-  fixture: PromotionFixture
-  riders: Map<number, RiderPromotion>
-}
-
 const QR_FOLDER = '/addons/tavo_rider/core/public/uploads/qrcode/'
 const QR_PATH = /^\/addons\/tavo_rider\/core\/public\/uploads\/qrcode\/(rider|user|line)-(\d+)(?:-([a-z]+))?\.png$/
 const MIN_APPEAL_CHARS = 20
 
-const states = new WeakMap<State, PromotionState>()
-
-function promotionState(state: State): PromotionState {
-  let s = states.get(state)
-  if (!s) {
-    const raw = readFileSync(new URL('../fixtures/promotion.json', import.meta.url), 'utf8')
-    const fixture = JSON.parse(raw.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as PromotionFixture
-    s = { fixture, riders: new Map() }
-    states.set(state, s)
-  }
-  return s
-}
-
-function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
+function riderPromotion(s: PromotionTable, rider: Rider): RiderPromotion {
   let r = s.riders.get(rider.rider_id)
   if (!r) {
     r = { created: new Set(s.fixture.lines.filter((l) => l.created).map((l) => l.type)), appeals: [] }
@@ -81,9 +27,8 @@ function riderPromotion(s: PromotionState, rider: Rider): RiderPromotion {
   return r
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: PromotionState) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, promotionState(ctx.state)) : refusal('请先登录')
+function withPromotion(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: PromotionTable) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, ctx.state.promotion))
 }
 
 function qrAddress(state: State, kind: 'rider' | 'user' | 'line', riderId: number, type = ''): string {
@@ -97,32 +42,12 @@ function qrContent(state: State, kind: string, riderId: string, type: string | u
   return state.origin + '/speed/?rider_id=' + riderId + '&business=' + (type ?? '')
 }
 
-const made = new Map<string, Asset>()
-
 /** The QR picture at `path`, or undefined when the path is not one the stand-in hands out. */
 export function promotionFileAt(state: State, path: string): Asset | undefined {
   const match = QR_PATH.exec(path)
   if (!match) return undefined
   const content = qrContent(state, match[1], match[2], match[3])
-  let asset = made.get(content)
-  if (!asset) {
-    const code = QRCode.create(content, { errorCorrectionLevel: 'M' })
-    const size = code.modules.size
-    const scale = 8
-    const margin = 4
-    const side = (size + margin * 2) * scale
-    const dark = hex('#111111')
-    const light = hex('#ffffff')
-    const body = png(side, side, (x, y) => {
-      const mx = Math.floor(x / scale) - margin
-      const my = Math.floor(y / scale) - margin
-      if (mx < 0 || my < 0 || mx >= size || my >= size) return light
-      return code.modules.get(my, mx) ? dark : light
-    })
-    asset = { type: 'image/png', body }
-    made.set(content, asset)
-  }
-  return asset
+  return madeOnce('qr ' + content, () => ({ type: 'image/png', body: qrCodePng(content) }))
 }
 
 function page(params: Record<string, string>): number {
@@ -132,7 +57,7 @@ function page(params: Record<string, string>): number {
 
 /** One page of a list; past the end the platform answers a failure without a message. */
 function paged<T>(items: T[], pageNo: number, size: number): Envelope {
-  const slice = items.slice((pageNo - 1) * size, pageNo * size)
+  const slice = pageOf(items, pageNo, size)
   if (slice.length === 0 && pageNo > 1) return refusal('')
   return envelope(slice as unknown as Json)
 }
@@ -141,23 +66,23 @@ function unread(list: Message[]): string {
   return String(list.filter((m) => m.is_read === 0).length)
 }
 
-export const promotionHandlers: Record<string, Handler> = {
+export const promotionHandlers: Record<string, Handler<State>> = {
   riderInviteLog: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const [riders, users] = s.fixture.invite
       return envelope([{ ...riders, invite_code: 'TV' + String(rider.rider_id).padStart(4, '0') }, users])
     }),
 
   getRiderPoster: (call, ctx) =>
-    withRider(call, ctx, () =>
+    withPromotion(call, ctx, () =>
       envelope({ rider_img: ctx.state.origin + PICTURE_FOLDER + 'rider_poster_bg.png', user_url: ctx.state.origin + PICTURE_FOLDER + 'user_poster_bg.png' })
     ),
 
-  getRiderCode: (call, ctx) => withRider(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'rider', rider.rider_id))),
-  getUserCode: (call, ctx) => withRider(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'user', rider.rider_id))),
+  getRiderCode: (call, ctx) => withPromotion(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'rider', rider.rider_id))),
+  getUserCode: (call, ctx) => withPromotion(call, ctx, (rider) => envelope(qrAddress(ctx.state, 'user', rider.rider_id))),
 
   riderQrcodeList: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const mine = riderPromotion(s, rider)
       return envelope(
         s.fixture.lines.map((l) => ({ name: l.name, type: l.type, url: mine.created.has(l.type) ? qrAddress(ctx.state, 'line', rider.rider_id, l.type) : '' }))
@@ -165,24 +90,22 @@ export const promotionHandlers: Record<string, Handler> = {
     }),
 
   createRiderQrcode: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const type = call.params.type ?? ''
       if (!s.fixture.lines.some((l) => l.type === type)) return refusal('业务类型不存在')
       riderPromotion(s, rider).created.add(type)
       return envelope(qrAddress(ctx.state, 'line', rider.rider_id, type))
     }),
 
-  // The home page's total stays the home area's; the three counts come as texts, as the platform sends them.
+  // The home page's total is the rider's home record; the three counts come as texts, as the platform sends them.
   messageCount: (call, ctx) =>
-    withRider(call, ctx, (_rider, s) => {
-      const base = homeHandlers.messageCount(call, ctx)
-      const data = base.data && typeof base.data === 'object' && !Array.isArray(base.data) ? base.data : {}
+    withPromotion(call, ctx, (rider, s) => {
       const m = s.fixture.messages
-      return envelope({ ...data, rider: unread(m['0']), system: unread(m['1']), punish: unread(m['2']) })
+      return envelope({ total: riderHome(ctx.state, rider).unread, rider: unread(m['0']), system: unread(m['1']), punish: unread(m['2']) })
     }),
 
   riderMessage: (call, ctx) =>
-    withRider(call, ctx, (_rider, s) => {
+    withPromotion(call, ctx, (_rider, s) => {
       const type = call.params.type as '0' | '1' | '2'
       const list = s.fixture.messages[type]
       if (!list) return refusal('消息类型不存在')
@@ -191,7 +114,7 @@ export const promotionHandlers: Record<string, Handler> = {
 
   // Only the first page exists; `appeal` 1 lists the punishments not yet appealed.
   riderSanction: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       if (page(call.params) > 1) return refusal('')
       if (call.params.appeal === '1') {
         const appealed = new Set(riderPromotion(s, rider).appeals.map((a) => a.id))
@@ -202,7 +125,7 @@ export const promotionHandlers: Record<string, Handler> = {
     }),
 
   riderAddAppeal: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withPromotion(call, ctx, (rider, s) => {
       const mine = riderPromotion(s, rider)
       const id = Number(call.params.id)
       const content = call.params.content ?? ''
@@ -213,12 +136,5 @@ export const promotionHandlers: Record<string, Handler> = {
       return envelope({ id })
     }),
 
-  // A booking made through the training pages wins; an approved rider without one sees the demo site.
-  getTrainInfo: (call, ctx) => {
-    const booked = infoHandlers.getTrainInfo(call, ctx)
-    if (booked.data !== null) return booked
-    return withRider(call, ctx, (rider, s) => (rider.status === 4 ? envelope(s.fixture.train) : booked))
-  },
-
-  riderHandbookList: (call, ctx) => withRider(call, ctx, (_rider, s) => paged(s.fixture.handbook, page(call.params), 10))
+  riderHandbookList: (call, ctx) => withPromotion(call, ctx, (_rider, s) => paged(s.fixture.handbook, page(call.params), 10))
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
-import { fixedClock } from '../clock'
-import { createState, type JsonRecord, type State } from '../state'
+import { fixedClock } from '../lib/clock'
+import { createState, type State } from '../state/state'
+import type { JsonRecord } from '../lib/json'
 
 let state: State
 const call = (endpoint: string, params: Record<string, string> = {}, token = 'demo-token-status-4') =>

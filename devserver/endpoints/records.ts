@@ -1,98 +1,26 @@
-import { readFileSync } from 'node:fs'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { dayFrom, stamp } from '../clock'
-import { envelope, refusal } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
-import { hallHandlers, hallList } from './hall'
+import { PICTURE_FOLDER } from '../lib/assets'
+import { stamp, pad } from '../lib/clock'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import type { Handler } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { pageOf } from '../lib/paging'
+import { num, cents, yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { hallList } from '../state/hall'
+import { recordsFixture, recordsOf } from '../state/records'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of order records, income statistics, ranking and transactions.
 //
-// The rider's history (fixtures/records.json) is laid out relative to today when a state
-// first needs it, and again on the first call of a new day (a demo left running overnight,
-// a journey across midnight): twelve orders taken today, the rest every few days back over about
-// three months, so the day's records, the month filter and the statistics all have data.
-// Pages are ten long; a page past the last is refused, which ends the app's paging.
-// Income figures are made from the date text, so a day or month always shows the same.
+// The rider's history (state/records.ts) is laid out relative to today. Pages are ten
+// long; a page past the last is refused, which ends the app's paging. Income figures are
+// made from the date text, so a day or month always shows the same.
 
 export const RECORDS_PAGE_SIZE = 10
-const HISTORY_SIZE = 36
-const TODAY_COUNT = 12
 
-interface Fixture {
-  orders: JsonRecord[]
-  statuses: number[]
-  rankNames: string[]
-  transactions: JsonRecord[]
-  lines: Array<{ title: string; icon: string; share: number }>
-  banners: string[]
-}
-
-interface RecordsState {
-  /** The day it was laid out from, "2026-03-05". */
-  day: string
-  history: JsonRecord[]
-  cash: JsonRecord[]
-}
-
-const kept = new WeakMap<State, RecordsState>()
-
-function fixture(state: State): Fixture {
-  const raw = readFileSync(new URL('../fixtures/records.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as Fixture
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
 /** The state's today as the prefix of a "2026-03-05 …" time. */
 const todayPrefix = (state: State) => stamp(state.now()).slice(0, 10)
-
-function recordsOf(state: State): RecordsState {
-  const now = state.now()
-  const day = stamp(now).slice(0, 10)
-  let mine = kept.get(state)
-  if (mine && mine.day === day) return mine
-  const f = fixture(state)
-  const daysBefore = (days: number, hour: number, minute: number) => dayFrom(now, -days, hour, minute, 12)
-  const history: JsonRecord[] = []
-  for (let i = 0; i < HISTORY_SIZE; i++) {
-    const days = i < TODAY_COUNT ? 0 : (i - TODAY_COUNT + 1) * 4
-    const accepted = daysBefore(days, i < TODAY_COUNT ? 8 + Math.floor(i / 2) : 9 + (i % 10), (i * 7) % 60)
-    const added = new Date(accepted.getTime() - 6 * 60 * 1000)
-    const orderId = 5000 + HISTORY_SIZE - i
-    const base = f.orders[i % f.orders.length]
-    history.push({
-      ...base,
-      // A car inspection is booked for the afternoon of the day it was taken.
-      ...(num(base.order_type) === 8 ? { appointment_time: `${stamp(accepted).slice(0, 10)} 16:00` } : {}),
-      order_id: orderId,
-      id: 9000 + orderId,
-      order_code: `TR${stamp(added).slice(0, 10).replace(/-/g, '')}${orderId}`,
-      status: f.statuses[i % f.statuses.length],
-      state: 0,
-      payment: 1,
-      add_time: stamp(added),
-      accept_time: stamp(accepted)
-    })
-  }
-  const cash: JsonRecord[] = []
-  for (let i = 0; i < 25; i++) {
-    cash.push({ ...f.transactions[i % f.transactions.length], id: 700 + i, add_time: stamp(daysBefore(i * 4, 10 + (i % 9), (i * 13) % 60)) })
-  }
-  mine = { day, history, cash }
-  kept.set(state, mine)
-  return mine
-}
-
-/** A record of the rider's history by its order id or its own id (the car-inspection detail reads them too). */
-export function historyRecord(state: State, id: string): JsonRecord | undefined {
-  if (id === '') return undefined
-  return recordsOf(state).history.find((r) => String(r.order_id) === id || String(r.id) === id)
-}
-
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** "2026-3-5" / "2026-3" / "today" as the app sends them → the prefix of a "2026-03-05 …" time. */
 function timePrefix(state: State, time: string): string | null {
@@ -103,16 +31,11 @@ function timePrefix(state: State, time: string): string | null {
   return `${m[1]}-${pad(Number(m[2]))}` + (m[3] ? `-${pad(Number(m[3]))}` : '')
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => ReturnType<Handler>): ReturnType<Handler> {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
-
 /** One page of a list; a page past the last is refused (page 1 is always answered). */
-function pageOf(list: JsonRecord[], pageParam: string | undefined): ReturnType<Handler> {
+function recordsPage(list: JsonRecord[], pageParam: string | undefined): Envelope {
   const page = Math.trunc(num(pageParam ?? 1))
   if (page < 1) return refusal('参数错误')
-  const slice = list.slice((page - 1) * RECORDS_PAGE_SIZE, page * RECORDS_PAGE_SIZE)
+  const slice = pageOf(list, page, RECORDS_PAGE_SIZE)
   if (page > 1 && slice.length === 0) return refusal('没有更多了')
   return envelope(slice)
 }
@@ -131,9 +54,6 @@ function riderRecords(state: State, rider: Rider, status: number, time: string):
   if (status === 5) return history.filter((r) => String(r.accept_time).startsWith(todayPrefix(state)))
   return null
 }
-
-const cents = (v: Json | undefined) => Math.round(num(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
 
 /** A steady made-up income for a day or month text: the same text always gives the same figure. */
 function incomeOf(time: string): { cents: number; orders: number; km: number } {
@@ -163,16 +83,19 @@ function monthTexts(time: string, count: number): string[] {
   })
 }
 
-export const recordsHandlers: Record<string, Handler> = {
-  // The record pages send `time` (or ask for status 5 or 6); everything else is the hall's.
-  getRiderOrder: (call, ctx) => {
-    const status = num(call.params.status ?? 0)
-    if (!('time' in call.params) && status !== 5 && status !== 6) return hallHandlers.getRiderOrder(call, ctx)
-    return withRider(call, ctx, (rider) => {
-      const list = riderRecords(ctx.state, rider, status, call.params.time ?? '')
-      return list ? pageOf(list, call.params.page) : refusal('参数错误')
-    })
-  },
+/** Whether a getRiderOrder call is the record pages': they send `time`, or ask for status 5 or 6. */
+export function isRecordsList(params: Record<string, string>): boolean {
+  const status = num(params.status ?? 0)
+  return 'time' in params || status === 5 || status === 6
+}
+
+export const recordsHandlers: Record<string, Handler<State>> = {
+  // The record pages' getRiderOrder (see isRecordsList); the others are the hall's.
+  getRiderOrder: (call, ctx) =>
+    withRider(call, ctx, (rider) => {
+      const list = riderRecords(ctx.state, rider, num(call.params.status ?? 0), call.params.time ?? '')
+      return list ? recordsPage(list, call.params.page) : refusal('参数错误')
+    }),
 
   // Totals of the completed orders of today (type 0) or of a month (type 1).
   count_order_num: (call, ctx) =>
@@ -216,7 +139,7 @@ export const recordsHandlers: Record<string, Handler> = {
       if (timePrefix(ctx.state, time) === null || time === '') return refusal('参数错误')
       const total = incomeOf(time).cents
       return envelope({
-        list: fixture(ctx.state).lines.map((line) => ({
+        list: recordsFixture(ctx.state.origin).lines.map((line) => ({
           icon: line.icon,
           title: line.title,
           pct: line.share,
@@ -227,7 +150,7 @@ export const recordsHandlers: Record<string, Handler> = {
       })
     }),
 
-  get_rank_banner: (_call, ctx) => envelope(fixture(ctx.state).banners.map((img) => ({ img }))),
+  get_rank_banner: (_call, ctx) => envelope(recordsFixture(ctx.state.origin).banners.map((img) => ({ img }))),
 
   // Twelve riders by count (two share the second place), and the caller's own entry.
   rider_rank_list: (call, ctx) =>
@@ -235,7 +158,7 @@ export const recordsHandlers: Record<string, Handler> = {
       const timeType = num(call.params.time_type)
       const rankType = num(call.params.rank_type)
       const scale = [1, 6, 25][timeType] ?? 1
-      const names = fixture(ctx.state).rankNames
+      const names = recordsFixture(ctx.state.origin).rankNames
       const avatar = ctx.state.origin + PICTURE_FOLDER + 'big_head_2.png'
       const counts = names.map((_n, i) => Math.max(1, (40 - i * 3 - (i === 2 ? -3 : 0)) * scale))
       const data = names.map((real_name, i) => ({
@@ -253,6 +176,6 @@ export const recordsHandlers: Record<string, Handler> = {
     withRider(call, ctx, () => {
       const prefix = timePrefix(ctx.state, call.params.time ?? '')
       if (prefix === null) return refusal('参数错误')
-      return pageOf(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
+      return recordsPage(recordsOf(ctx.state).cash.filter((t) => String(t.add_time).startsWith(prefix)), call.params.page)
     })
 }

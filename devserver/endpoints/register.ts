@@ -1,31 +1,13 @@
-import { readFileSync } from 'node:fs'
-import type { Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import { envelope, refusal } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type State } from '../state'
+import { envelope, refusal } from '../lib/envelope'
+import type { Handler } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { riderByToken } from '../state/riders'
+import type { State } from '../state/state'
 
 // Endpoints of registration and the photo-order address pickers. The business lines and
 // the rejected demo rider's earlier application come from fixtures/register.json. What a
 // rider sends to riderAuth is kept on the rider (GET /__control/riders shows it) and is
 // never written to the log: it is the rider's personal data.
-
-interface RegisterFixture {
-  lines: JsonRecord[]
-  applications: Array<{ rider_id: number; bind: JsonRecord }>
-}
-
-/** The fixture, with {pictures} pointing at the server that answers. */
-function fixtureFor(state: State): RegisterFixture {
-  const text = readFileSync(new URL('../fixtures/register.json', import.meta.url), 'utf8')
-  return JSON.parse(text.replaceAll('{pictures}', state.origin + PICTURE_FOLDER)) as RegisterFixture
-}
-
-const fixtures = new WeakMap<State, RegisterFixture>()
-function fixtureOf(state: State): RegisterFixture {
-  let f = fixtures.get(state)
-  if (!f) fixtures.set(state, (f = fixtureFor(state)))
-  return f
-}
 
 const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -44,8 +26,8 @@ function recordOf(identity: JsonRecord): JsonRecord {
   }
 }
 
-export const registerHandlers: Record<string, Handler> = {
-  registerBusiness: (_call, { state }) => envelope(fixtureOf(state).lines as Json),
+export const registerHandlers: Record<string, Handler<State>> = {
+  registerBusiness: (_call, { state }) => envelope(state.register.lines as Json),
 
   riderAuth: (call, { state }) => {
     const rider = riderByToken(state, call.token)
@@ -54,7 +36,7 @@ export const registerHandlers: Record<string, Handler> = {
 
     if (p.riderinfo === '1') {
       if (rider.identity) return envelope(recordOf(rider.identity))
-      const earlier = fixtureOf(state).applications.find((a) => a.rider_id === rider.rider_id)
+      const earlier = state.register.applications.find((a) => a.rider_id === rider.rider_id)
       if (earlier) return envelope({ bind: earlier.bind, status: rider.status })
       // A rider who never applied: the record is there, with nothing in it.
       return envelope({ real_name: '', sex: '', card_code: '', address: '', cards1_img: '', cards2_img: '', card1_img: '', card2_img: '' })

@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import { PICTURE_FOLDER } from '../assets'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { stamp } from '../lib/clock'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { pageOf } from '../lib/paging'
+import { yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { withRider } from '../state/riders'
+import { captainCents, type Captain, type ShopTable } from '../state/shop'
+import type { State } from '../state/state'
 
 // Endpoints of the equipment shop and the team captain's pages, with fixtures/shop.json.
 // Lists answer one page of `page_size` entries (pages from 1, past the end an empty
@@ -12,105 +16,22 @@ import { riderByToken, type Json, type JsonRecord, type Rider, type State } from
 // has no WeChat payment. A captain's withdrawal lowers the captain's balance (kept in
 // cents) and becomes the newest withdrawal request, waiting for review.
 
-interface Captain {
-  record: JsonRecord
-  balance: number
-  team_members: JsonRecord[]
-  promotion_orders: JsonRecord[]
-  withdrawals: JsonRecord[]
-}
-
-interface ShopFixture {
-  page_size: { goods: number; members: number; orders: number; withdrawals: number }
-  goods: JsonRecord[]
-  detail_html: string
-  own: Record<string, JsonRecord[]>
-  captains: Record<string, JsonRecord & { balance: string; team_members: JsonRecord[]; promotion_orders: JsonRecord[]; withdrawals: JsonRecord[] }>
-  /** The promotion-order tabs' filter: tab index → commission states (tab 0 is everything). */
-  order_tabs: Record<string, number[]>
-  /** The withdrawal-request tabs' filter: tab index → request states. */
-  withdrawal_tabs: Record<string, number[]>
-}
-
-interface Purchase {
-  rider_id: number
-  id: string
-  price: string
-  type: string
-}
-
-interface WithdrawRequest {
-  rider_id: number
-  amount: string
-  name: string
-  bank: string
-  account: string
-  type: number
-}
-
-interface ShopState {
-  fixture: ShopFixture
-  captains: Map<number, Captain>
-  purchases: Purchase[]
-  withdrawRequests: WithdrawRequest[]
-}
-
-function readFixture(state: State): ShopFixture {
-  const raw = readFileSync(new URL('../fixtures/shop.json', import.meta.url), 'utf8')
-  return JSON.parse(raw.replace(/\{pictures\}/g, state.origin + PICTURE_FOLDER)) as ShopFixture
-}
-
-// A reset makes a new State, and with it a freshly seeded shop state.
-const shopStates = new WeakMap<State, ShopState>()
-
-function shopState(state: State): ShopState {
-  let s = shopStates.get(state)
-  if (!s) {
-    const fixture = readFixture(state)
-    const captains = new Map<number, Captain>()
-    for (const [id, c] of Object.entries(fixture.captains)) {
-      const { team_members, promotion_orders, withdrawals, ...record } = c
-      captains.set(Number(id), { record, balance: cents(c.balance), team_members, promotion_orders, withdrawals: [...withdrawals] })
-    }
-    s = { fixture, captains, purchases: [], withdrawRequests: [] }
-    shopStates.set(state, s)
-  }
-  return s
-}
-
-/** Yuan text to cents; NaN for anything that is not a plain amount. */
-function cents(yuan: unknown): number {
-  const t = String(yuan ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t)) return NaN
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 100 + Number((frac + '00').slice(0, 2))
-}
-
-const yuan = (c: number) => (c / 100).toFixed(2)
-
 /** One page (from 1) of a list; past the end, or an odd page, an empty list. */
-function pageOf(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
+function shopPage(list: JsonRecord[], page: unknown, size: number): JsonRecord[] {
   const p = Number(page)
   if (!Number.isInteger(p) || p < 1) return []
-  return list.slice((p - 1) * size, p * size)
+  return pageOf(list, p, size)
 }
 
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider, s: ShopState) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider, shopState(ctx.state)) : refusal('请先登录')
+function withShop(call: ApiCall, ctx: ApiContext<State>, then: (rider: Rider, s: ShopTable) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(rider, ctx.state.shop))
 }
 
-function withCaptain(call: ApiCall, ctx: ApiContext, then: (captain: Captain, rider: Rider, s: ShopState) => Envelope): Envelope {
-  return withRider(call, ctx, (rider, s) => {
+function withCaptain(call: ApiCall, ctx: ApiContext<State>, then: (captain: Captain, rider: Rider, s: ShopTable) => Envelope): Envelope {
+  return withShop(call, ctx, (rider, s) => {
     const captain = s.captains.get(rider.rider_id)
     return captain ? then(captain, rider, s) : refusal('您还不是团长')
   })
-}
-
-function now(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 /** Tab 0 is every entry; another tab keeps the states its filter names (an unknown tab: none). */
@@ -121,21 +42,21 @@ function byTab(list: JsonRecord[], tabs: Record<string, number[]>, status: unkno
   return states ? list.filter((r) => states.includes(Number(r.status))) : []
 }
 
-export const shopHandlers: Record<string, Handler> = {
-  riderEquipList: (call, ctx) => withRider(call, ctx, (_r, s) => envelope(pageOf(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
+export const shopHandlers: Record<string, Handler<State>> = {
+  riderEquipList: (call, ctx) => withShop(call, ctx, (_r, s) => envelope(shopPage(s.fixture.goods, call.params.page, s.fixture.page_size.goods))),
 
   riderMyEquip: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => envelope(pageOf(s.fixture.own[String(rider.rider_id)] ?? [], call.params.page, s.fixture.page_size.goods))),
+    withShop(call, ctx, (rider, s) => envelope(shopPage(s.fixture.own[String(rider.rider_id)] ?? [], call.params.page, s.fixture.page_size.goods))),
 
   riderEquipDetail: (call, ctx) =>
-    withRider(call, ctx, (_r, s) => {
+    withShop(call, ctx, (_r, s) => {
       const item = s.fixture.goods.find((g) => String(g.id) === String(call.params.id ?? ''))
       if (!item) return refusal('商品不存在')
       return envelope({ ...item, detail: s.fixture.detail_html.replace('{title}', String(item.title)) })
     }),
 
   riderEquipPay: (call, ctx) =>
-    withRider(call, ctx, (rider, s) => {
+    withShop(call, ctx, (rider, s) => {
       if (call.params.type !== '2') return refusal('暂不支持该支付方式')
       const item = s.fixture.goods.find((g) => String(g.id) === String(call.params.id ?? ''))
       if (!item) return refusal('商品不存在')
@@ -153,19 +74,19 @@ export const shopHandlers: Record<string, Handler> = {
 
   captainInfo: (call, ctx) => withCaptain(call, ctx, (c) => envelope({ ...c.record, balance: yuan(c.balance) })),
 
-  getTeamMembers: (call, ctx) => withCaptain(call, ctx, (c, _r, s) => envelope(pageOf(c.team_members, call.params.page, s.fixture.page_size.members))),
+  getTeamMembers: (call, ctx) => withCaptain(call, ctx, (c, _r, s) => envelope(shopPage(c.team_members, call.params.page, s.fixture.page_size.members))),
 
   promotionOrder: (call, ctx) =>
-    withCaptain(call, ctx, (c, _r, s) => envelope(pageOf(byTab(c.promotion_orders, s.fixture.order_tabs, call.params.status), call.params.page, s.fixture.page_size.orders))),
+    withCaptain(call, ctx, (c, _r, s) => envelope(shopPage(byTab(c.promotion_orders, s.fixture.order_tabs, call.params.status), call.params.page, s.fixture.page_size.orders))),
 
   cwithdraw_list: (call, ctx) =>
     withCaptain(call, ctx, (c, _r, s) =>
-      envelope(pageOf(byTab(c.withdrawals, s.fixture.withdrawal_tabs, call.params.status), call.params.page, s.fixture.page_size.withdrawals))
+      envelope(shopPage(byTab(c.withdrawals, s.fixture.withdrawal_tabs, call.params.status), call.params.page, s.fixture.page_size.withdrawals))
     ),
 
   captainWithdraw: (call, ctx) =>
     withCaptain(call, ctx, (c, rider, s) => {
-      const amount = cents(call.params.amount)
+      const amount = captainCents(call.params.amount)
       if (!(amount > 0)) return refusal('请输入正确的提现金额')
       if (amount > c.balance) return refusal(`提现金额不能超过可提现余额${yuan(c.balance)}元`)
       const type = Number(call.params.type)
@@ -175,18 +96,16 @@ export const shopHandlers: Record<string, Handler> = {
       s.withdrawRequests.push({ rider_id: rider.rider_id, amount: p.amount, name: p.name ?? '', bank: p.bank ?? '', account: p.account ?? '', type })
       c.balance -= amount
       const order_num = 'CW' + Date.now() + String(s.withdrawRequests.length).padStart(2, '0')
-      c.withdrawals.unshift({ amount: yuan(amount), order_num, create_time: now(), type, status: 0 })
+      c.withdrawals.unshift({ amount: yuan(amount), order_num, create_time: stamp(ctx.state.now()).slice(0, 16), type, status: 0 })
       return envelope({ order_num } as Json, '提交成功')
     })
 }
 
-type ControlRoute = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
 /** Control routes of the shop and the captain pages (devserver/README.md). */
-export const shopControlRoutes: Record<string, ControlRoute> = {
+export const shopControlRoutes: Record<string, ControlRoute<State>> = {
   'GET /shop': (_req, ctx) => {
-    const s = shopState(ctx.state())
+    const s = ctx.state().shop
     const captains = [...s.captains.entries()].map(([rider_id, c]) => ({ rider_id, balance: yuan(c.balance) }))
-    return { status: 200, body: { purchases: s.purchases, withdrawals: s.withdrawRequests, captains } as unknown as Json }
+    return reading({ purchases: s.purchases, withdrawals: s.withdrawRequests, captains })
   }
 }

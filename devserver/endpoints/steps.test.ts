@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import type { SocketHub } from '../socket'
-import { createState, orderById, type State } from '../state'
+import type { SocketHub } from '../lib/socket'
+import { createState, type State } from '../state/state'
+import { orderById } from '../state/orders'
 import { startStandIn, type StandIn } from '../server'
 
 let state: State

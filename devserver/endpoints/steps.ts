@@ -1,8 +1,13 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { DONE, envelope, refusal } from '../lib/envelope'
+import { bad, ok, reading, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
+import type { Json, JsonRecord } from '../lib/json'
+import { num } from '../lib/values'
+import type { Rider } from '../state/core'
+import { orderById } from '../state/orders'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
+import type { CodeKind } from '../state/steps'
 
 // Endpoints of order steps, side actions and photo uploads: the life of an accepted
 // order, 7 (on the way) → 3 (pick-up) → 4 (delivery) → 5 (done), per rider.
@@ -15,57 +20,15 @@ import { orderById, riderByToken, type Json, type JsonRecord, type Rider, type S
 
 export const UPLOAD_FOLDER = '/addons/tavo_rider/core/public/uploads/rider_upload/'
 
-const DONE: Json = []
-
-type CodeKind = 'pick' | 'end'
-
-interface StoredUpload {
-  type: string
-  body: Buffer
-  lat: string
-  lng: string
-  rider_id: number
-}
-
-interface StepsState {
-  /** order id -> kind -> code */
-  codes: Map<number, Partial<Record<CodeKind, string>>>
-  /** URL path -> the file */
-  uploads: Map<string, StoredUpload>
-  /** record id -> the address a photo order was last priced at, with the price */
-  prices: Map<number, { address: JsonRecord; price: string; distance: string }>
-}
-
-const stepStates = new WeakMap<State, StepsState>()
-
-function stepsOf(state: State): StepsState {
-  let s = stepStates.get(state)
-  if (!s) {
-    s = { codes: new Map(), uploads: new Map(), prices: new Map() }
-    stepStates.set(state, s)
-  }
-  return s
-}
-
 /** A file uploaded through upload_image_v2, by its URL path; undefined for any other path. */
 export function uploadedFileAt(state: State, path: string): { type: string; body: Buffer } | undefined {
-  const file = stepsOf(state).uploads.get(path)
+  const file = state.steps.uploads.get(path)
   return file ? { type: file.type, body: file.body } : undefined
 }
 
 // ---------------------------------------------------------------- helpers
 
-const num = (v: Json | undefined): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 const isOn = (v: Json | undefined): boolean => v === true || num(v) !== 0
-
-function withRider(call: ApiCall, ctx: ApiContext, then: (rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(rider) : refusal('请先登录')
-}
 
 /** The rider's order under way, by its order id; a refusal text when there is none. */
 function ownOrder(state: State, rider: Rider, orderId: unknown): JsonRecord | string {
@@ -100,9 +63,9 @@ function needsCode(state: State, order: JsonRecord, kind: CodeKind): boolean {
 const KIND_NAME: Record<CodeKind, string> = { pick: 'Pick-up', end: 'Completion' }
 const WRONG_CODE: Record<CodeKind, string> = { pick: '取件码错误', end: '完成码错误' }
 
-function codeOf(ctx: ApiContext, order: JsonRecord, kind: CodeKind): string {
+function codeOf(ctx: ApiContext<State>, order: JsonRecord, kind: CodeKind): string {
   const id = num(order.order_id)
-  const codes = stepsOf(ctx.state).codes
+  const codes = ctx.state.steps.codes
   const mine = codes.get(id) ?? {}
   codes.set(id, mine)
   if (!mine[kind]) {
@@ -152,7 +115,7 @@ const EXTENSIONS: Record<string, string> = { 'image/jpeg': '.jpg', 'image/png': 
 
 // ---------------------------------------------------------------- endpoints
 
-export const stepsHandlers: Record<string, Handler> = {
+export const stepsHandlers: Record<string, Handler<State>> = {
   // One step of the rider's order: type 2 arrive (7 → 3), 0 pick up (3 → 4), 1 complete (4 → 5).
   riderUpdateOrder: (call, ctx) =>
     withRider(call, ctx, (rider) => {
@@ -170,7 +133,7 @@ export const stepsHandlers: Record<string, Handler> = {
           const address = parseRecord(p.address)
           const point = placePoint(address)
           if (!address || !point) return refusal('拍照单需要选择地址~')
-          const priced = stepsOf(ctx.state).prices.get(num(order.id))
+          const priced = ctx.state.steps.prices.get(num(order.id))
           order.end_address = address.title ?? address.address ?? ''
           order.end_lat = point.lat
           order.end_lng = point.lng
@@ -223,7 +186,7 @@ export const stepsHandlers: Record<string, Handler> = {
       delete found.rider_id
       found.pick_img = []
       found.end_img = []
-      stepsOf(ctx.state).codes.delete(num(found.order_id))
+      ctx.state.steps.codes.delete(num(found.order_id))
       return envelope('order_' + num(found.order_id) + '_back_to_hall', '取消成功')
     }),
 
@@ -252,7 +215,7 @@ export const stepsHandlers: Record<string, Handler> = {
       const km = kilometres(num(order.begin_lat), num(order.begin_lng), point.lat, point.lng)
       if (km > 50) return refusal('超出服务范围')
       const answer = { price: (8 + 2 * km).toFixed(2), distance: km.toFixed(1) }
-      stepsOf(ctx.state).prices.set(num(order.id), { address, ...answer })
+      ctx.state.steps.prices.set(num(order.id), { address, ...answer })
       return envelope(answer)
     }),
 
@@ -280,7 +243,7 @@ export const stepsHandlers: Record<string, Handler> = {
       if (!file.type.startsWith('image/')) return refusal('只能上传图片')
       const name = randomUUID() + (EXTENSIONS[file.type] ?? '.img')
       const path = UPLOAD_FOLDER + name
-      stepsOf(ctx.state).uploads.set(path, { type: file.type, body: file.body, lat: call.params.lat ?? '', lng: call.params.lng ?? '', rider_id: rider.rider_id })
+      ctx.state.steps.uploads.set(path, { type: file.type, body: file.body, lat: call.params.lat ?? '', lng: call.params.lng ?? '', rider_id: rider.rider_id })
       return envelope({ type: 'remote', url: ctx.state.origin + path, path: path.slice(1) })
     }),
 
@@ -288,7 +251,7 @@ export const stepsHandlers: Record<string, Handler> = {
   delete_image: (call, ctx) =>
     withRider(call, ctx, () => {
       const wanted = fromUploads(call.params.path ?? '')
-      const uploads = stepsOf(ctx.state).uploads
+      const uploads = ctx.state.steps.uploads
       for (const key of [...uploads.keys()]) if (wanted !== '' && fromUploads(key) === wanted) uploads.delete(key)
       return envelope(DONE)
     })
@@ -296,29 +259,25 @@ export const stepsHandlers: Record<string, Handler> = {
 
 // ---------------------------------------------------------------- control surface
 
-type ControlRoute = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
-const answer = (body: Json, status = 200): ControlAnswer => ({ status, body })
-
-export const stepsControlRoutes: Record<string, ControlRoute> = {
+export const stepsControlRoutes: Record<string, ControlRoute<State>> = {
   // The codes handed out so far: [{order_id, pick?, end?}].
   'GET /codes': (req, ctx) => {
     const wanted = req.query.get('order_id')
-    const list = [...stepsOf(ctx.state()).codes.entries()]
+    const list = [...ctx.state().steps.codes.entries()]
       .filter(([id]) => wanted === null || String(id) === wanted)
       .map(([order_id, codes]) => ({ order_id, ...codes }) as JsonRecord)
-    return answer(list)
+    return reading(list)
   },
 
   // WeChat's notice that an order's cash deposit is paid.
   'POST /deposit_paid': (req, ctx) => {
     const order = orderById(ctx.state(), req.body.order_id)
-    if (!order) return answer({ ok: false, error: 'order_id names no order' }, 400)
+    if (!order) return bad('order_id names no order')
     order.is_pay_cash_deposit = 1
-    return answer({ ok: true })
+    return ok()
   },
 
   // The photos received: [{path, type, bytes, lat, lng, rider_id}].
   'GET /uploads': (_req, ctx) =>
-    answer([...stepsOf(ctx.state()).uploads.entries()].map(([path, f]) => ({ path, type: f.type, bytes: f.body.length, lat: f.lat, lng: f.lng, rider_id: f.rider_id })))
+    reading([...ctx.state().steps.uploads.entries()].map(([path, f]) => ({ path, type: f.type, bytes: f.body.length, lat: f.lat, lng: f.lng, rider_id: f.rider_id })))
 }

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerCall } from '../api'
 import { answerControl, type ControlContext } from '../control'
-import type { SocketHub } from '../socket'
-import { createState, type State } from '../state'
+import type { SocketHub } from '../lib/socket'
+import { createState, type State } from '../state/state'
 
 let state: State
 const ctx = () => ({ state, log: () => {} })

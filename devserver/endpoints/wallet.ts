@@ -1,117 +1,24 @@
 import { randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import type { ApiCall, ApiContext, Handler } from '../api'
-import type { ControlAnswer, ControlContext, ControlRequest } from '../control'
-import { envelope, refusal, type Envelope } from '../envelope'
-import { riderByToken, type Json, type JsonRecord, type Rider, type State } from '../state'
+import { envelope, refusal, type Envelope } from '../lib/envelope'
+import { bad, ok, reading, type ApiCall, type ApiContext, type Handler, type ControlRoute } from '../lib/http'
+import type { JsonRecord } from '../lib/json'
+import { amountCents, yuan } from '../lib/values'
+import type { Rider } from '../state/core'
+import { withRider } from '../state/riders'
+import type { State } from '../state/state'
+import { requiredDeposit, walletOf, type Recharge, type Wallet } from '../state/wallet'
 
 // Endpoints of wallet, deposit, recharge and withdrawal. Each rider has a wallet, kept
 // in cents and answered as two-decimal text, as the platform sends money. A recharge
 // stays unpaid until POST /__control/paid completes it, as the payment provider's
 // notice would.
 
-interface SavedAccounts {
-  bank: Json
-  ali_pay: Json
-}
-
-interface Wallet {
-  valid: number
-  bond: number
-  frozen: number
-  is_can_accept: number
-  rider_invite_code: string
-  accounts: SavedAccounts
-}
-
-interface Recharge {
-  id: number
-  rider_id: number
-  cents: number
-  paid: boolean
-}
-
-interface Withdrawal {
-  rider_id: number
-  cents: number
-  des: string
-  type: number
-  is_cash: boolean
-}
-
-interface WalletState {
-  wallets: Map<number, Wallet>
-  recharges: Recharge[]
-  withdrawals: Withdrawal[]
-}
-
-interface WalletSeed {
-  rider_id: number
-  valid_money: string
-  bond_money: string
-  invalid_money: string
-  is_can_accept: number
-  rider_invite_code: string
-  accounts: SavedAccounts
-}
-
-const seeds = (): WalletSeed[] =>
-  (JSON.parse(readFileSync(new URL('../fixtures/wallet.json', import.meta.url), 'utf8')) as { wallets: WalletSeed[] }).wallets
-
-// A reset makes a new State, and with it a freshly seeded wallet state.
-const walletStates = new WeakMap<State, WalletState>()
-
-function walletState(state: State): WalletState {
-  let ws = walletStates.get(state)
-  if (!ws) {
-    ws = { wallets: new Map(), recharges: [], withdrawals: [] }
-    for (const s of seeds()) {
-      ws.wallets.set(s.rider_id, {
-        valid: cents(s.valid_money),
-        bond: cents(s.bond_money),
-        frozen: cents(s.invalid_money),
-        is_can_accept: s.is_can_accept,
-        rider_invite_code: s.rider_invite_code,
-        accounts: s.accounts
-      })
-    }
-    walletStates.set(state, ws)
-  }
-  return ws
-}
-
-/** Yuan text to cents; NaN for anything that is not a plain amount. */
-function cents(yuan: unknown): number {
-  const t = String(yuan ?? '').trim()
-  if (!/^\d+(\.\d+)?$/.test(t)) return NaN
-  return Math.round(Number(t) * 100)
-}
-
-const yuan = (c: number) => (c / 100).toFixed(2)
-
-function requiredDeposit(state: State): number {
-  const c = cents(state.settings.rider_bondmoney)
-  return Number.isNaN(c) ? 0 : c
-}
-
-function walletOf(state: State, rider: Rider): Wallet {
-  const ws = walletState(state)
-  let wallet = ws.wallets.get(rider.rider_id)
-  if (!wallet) {
-    // A rider the fixture does not name is in good standing: the deposit paid, nothing else.
-    wallet = { valid: 0, bond: requiredDeposit(state), frozen: 0, is_can_accept: 1, rider_invite_code: '', accounts: { bank: [], ali_pay: [] } }
-    ws.wallets.set(rider.rider_id, wallet)
-  }
-  return wallet
-}
-
 function walletRecord(w: Wallet): JsonRecord {
   return { money: yuan(w.valid + w.frozen), valid_money: yuan(w.valid), bond_money: yuan(w.bond), invalid_money: yuan(w.frozen) }
 }
 
-function withWallet(call: ApiCall, ctx: ApiContext, then: (wallet: Wallet, rider: Rider) => Envelope): Envelope {
-  const rider = riderByToken(ctx.state, call.token)
-  return rider ? then(walletOf(ctx.state, rider), rider) : refusal('请先登录')
+function withWallet(call: ApiCall, ctx: ApiContext<State>, then: (wallet: Wallet, rider: Rider) => Envelope): Envelope {
+  return withRider(call, ctx, (rider) => then(walletOf(ctx.state, rider), rider))
 }
 
 /** Made-up payment parameters in the shape the app hands to the payment service. */
@@ -135,7 +42,7 @@ function credit(state: State, wallet: Wallet, amount: number): void {
   if (wallet.bond >= requiredDeposit(state)) wallet.is_can_accept = 1
 }
 
-export const walletHandlers: Record<string, Handler> = {
+export const walletHandlers: Record<string, Handler<State>> = {
   RiderWallet: (call, ctx) => withWallet(call, ctx, (w) => envelope(walletRecord(w))),
 
   getRiderSetting: (call, ctx) =>
@@ -146,9 +53,9 @@ export const walletHandlers: Record<string, Handler> = {
   riderRecharge: (call, ctx) =>
     withWallet(call, ctx, (_w, rider) => {
       if (call.params.type !== '2') return refusal('暂不支持该支付方式')
-      const amount = cents(call.params.money)
+      const amount = amountCents(call.params.money)
       if (!(amount > 0)) return refusal('请输入正确的充值金额')
-      const ws = walletState(ctx.state)
+      const ws = ctx.state.wallet
       const order: Recharge = { id: ws.recharges.length + 1, rider_id: rider.rider_id, cents: amount, paid: false }
       ws.recharges.push(order)
       return envelope(payParams(order))
@@ -156,7 +63,7 @@ export const walletHandlers: Record<string, Handler> = {
 
   riderWithdraw: (call, ctx) =>
     withWallet(call, ctx, (w, rider) => {
-      const amount = cents(call.params.money)
+      const amount = amountCents(call.params.money)
       if (!(amount > 0)) return refusal('请输入正确的提现金额')
       const type = Number(call.params.type)
       if (![0, 1, 2].includes(type)) return refusal('请选择提现类型')
@@ -168,43 +75,38 @@ export const walletHandlers: Record<string, Handler> = {
         if (w.bond < requiredDeposit(ctx.state)) w.is_can_accept = 0
       } else w.valid -= amount
       w.frozen += amount
-      walletState(ctx.state).withdrawals.push({ rider_id: rider.rider_id, cents: amount, des: call.params.des ?? '', type, is_cash: isCash })
+      ctx.state.wallet.withdrawals.push({ rider_id: rider.rider_id, cents: amount, des: call.params.des ?? '', type, is_cash: isCash })
       return envelope([], '提交成功')
     })
 }
-
-type ControlRoute = (req: ControlRequest, ctx: ControlContext) => ControlAnswer
-
-const answer = (body: JsonRecord, status = 200): ControlAnswer => ({ status, body })
-const bad = (error: string) => answer({ ok: false, error }, 400)
 
 function riderOf(state: State, id: unknown): Rider | undefined {
   return state.riders.find((r) => String(r.rider_id) === String(id))
 }
 
 /** Control routes of the wallet (devserver/README.md). */
-export const walletControlRoutes: Record<string, ControlRoute> = {
+export const walletControlRoutes: Record<string, ControlRoute<State>> = {
   // The provider's notice: the rider's last unpaid recharge is paid.
   'POST /paid': (req, ctx) => {
     const state = ctx.state()
     const rider = riderOf(state, req.body.rider_id)
     if (!rider) return bad('rider_id names no rider')
-    const order = [...walletState(state).recharges].reverse().find((r) => r.rider_id === rider.rider_id && !r.paid)
+    const order = [...state.wallet.recharges].reverse().find((r) => r.rider_id === rider.rider_id && !r.paid)
     if (!order) return bad('the rider has no unpaid recharge')
     order.paid = true
     const wallet = walletOf(state, rider)
     credit(state, wallet, order.cents)
-    return answer({ ok: true, paid: yuan(order.cents), wallet: walletRecord(wallet), is_can_accept: wallet.is_can_accept })
+    return ok({ paid: yuan(order.cents), wallet: walletRecord(wallet), is_can_accept: wallet.is_can_accept })
   },
 
   'GET /wallet': (req, ctx) => {
     const state = ctx.state()
     const rider = riderOf(state, req.query.get('rider_id'))
     if (!rider) return bad('rider_id names no rider')
-    const ws = walletState(state)
+    const ws = state.wallet
     const wallet = walletOf(state, rider)
     const mine = <T extends { rider_id: number }>(list: T[]) => list.filter((r) => r.rider_id === rider.rider_id)
-    return answer({
+    return reading({
       ...walletRecord(wallet),
       is_can_accept: wallet.is_can_accept,
       recharges: mine(ws.recharges).map((r) => ({ id: r.id, money: yuan(r.cents), paid: r.paid })),

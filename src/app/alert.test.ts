@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetState, state } from './state'
 import { playMusic } from './alert'
+import type { OrderAlertFields } from './alertFields'
 import { installBackgroundAudioHandlers } from './audio'
 
 let fake: FakePlatform
@@ -17,14 +18,14 @@ afterEach(() => {
 })
 
 /** A host page as the channel leaves it when an order arrives. */
-function hostWith(order: Record<string, unknown>): Record<string, any> {
+function hostWith(order: Record<string, unknown>): OrderAlertFields {
   const delay = Number(order.order_delay_time)
   const delayed = delay > 0 && !state.is_dispatch
   return { new_order_status: true, new_order: order, new_order_num: 1, wait_interval: delayed, count_time: delayed ? delay : 30 }
 }
 
 /** Runs the alert tick by tick; `before[t]` runs just before tick t. What each tick shows ("w" while the delay runs). */
-function run(host: Record<string, any>, before: Record<number, () => void> = {}) {
+function run(host: OrderAlertFields, before: Record<number, () => void> = {}) {
   const shown: Array<number | string> = []
   playMusic(host)
   for (let t = 1; t <= 80; t++) {

@@ -3,17 +3,18 @@
 // seconds in which it may be grabbed.
 import { platform } from '@/platform'
 import { bgm_close, playMusicSrc } from './audio'
-import { state, type PageVm } from './state'
+import { state } from './state'
+import type { OrderAlertFields } from './alertFields'
 import { detached } from './detached'
 import { emitAppEvent } from '@/composables/appEvents'
 import { isRecord, num } from '@/utils/value'
+import { topPageVm } from './pageVms'
 
 const TICK = 1000
 const VIBRATING_TICKS = 6
-const DISPATCH_BOARD = 'dispatch/index/index'
 
 /** Starts an alert on `host` (the second argument is not used). */
-export function playMusic(host: PageVm, _unused?: unknown): void {
+export function playMusic(host: OrderAlertFields, _unused?: unknown): void {
   state.pushOrder = true
   // Starting the ringtone (and leaving the keep-alive track) takes the main thread for a
   // while; the rider sees the popup first, and hears it a frame later.
@@ -36,7 +37,7 @@ export function delaySeconds(order: unknown): number {
 }
 
 /** The alert timer; each alert has its own, ending on the shared flags. */
-export function acceptOrder(host: PageVm): void {
+export function acceptOrder(host: OrderAlertFields): void {
   let remaining = Number(state.count_time)
   let delay = delaySeconds(host?.new_order)
   let ticks = 0
@@ -58,7 +59,7 @@ export function acceptOrder(host: PageVm): void {
   }, TICK)
 }
 
-function endAlert(host: PageVm): void {
+function endAlert(host: OrderAlertFields): void {
   if (state.is_dispatch) reloadDispatchBoard()
   host.new_order_status = false
   host.wait_interval = false
@@ -72,9 +73,9 @@ function endAlert(host: PageVm): void {
 
 /** The dispatcher's board, when on top, shows what became of the order. */
 function reloadDispatchBoard(): void {
-  const pages = platform.pages.getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (!top || !top.route.endsWith(DISPATCH_BOARD) || typeof top.vm.getOrderList !== 'function') return
+  const board = topPageVm('tavo_rider/dispatch/index/index')
+  // Not set up yet, the board exposes nothing.
+  if (!board || typeof board.getOrderList !== 'function') return
   // Whatever the board does, the alert must still end and reset its host.
-  detached('getOrderList', () => top.vm.getOrderList())
+  detached('getOrderList', () => board.getOrderList())
 }

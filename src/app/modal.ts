@@ -2,8 +2,11 @@
 import { platform } from '@/platform'
 import { state } from './state'
 import { onAppEvent } from '@/composables/appEvents'
+import { openPage, type PageQuery } from '@/composables/openPage'
+import type { RoutePath } from '@/routeTable'
 
-export const MODAL_ROUTE = '/tavo_rider/message/modal/modal'
+const MODAL_PAGE: RoutePath = 'tavo_rider/message/modal/modal'
+export const MODAL_ROUTE = '/' + MODAL_PAGE
 /** The query field that ties a modal page to the call that opened it. */
 export const MODAL_ID = 'modal_id'
 
@@ -29,12 +32,9 @@ export function showModal(options: ModalOptions): Promise<void> {
   state.is_upload_imgimg = true
 
   const id = String(++lastId)
-  // Values are encoded: a content holding "&" or "=" must not rewrite the other options.
-  const query = Object.entries(opts)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => k + '=' + encodeURIComponent(String(v)))
-    .concat(MODAL_ID + '=' + id)
-    .join('&')
+  // The id goes last; openPage encodes every value, so a content holding "&" or "="
+  // cannot rewrite the other options.
+  const query = { ...opts, [MODAL_ID]: id } as PageQuery
 
   return new Promise<void>((resolve, reject) => {
     const offConfirm = onAppEvent('AppModalConfirm', (answerId) => {
@@ -51,7 +51,7 @@ export function showModal(options: ModalOptions): Promise<void> {
       offConfirm()
       offCancel()
     }
-    platform.pages.navigateTo(MODAL_ROUTE + '?' + query).catch((e) => {
+    openPage(MODAL_PAGE, query).catch((e) => {
       // The page could not open: no answer will ever come, so the call just waits.
       stop()
       platform.log.log(__SOURCE__, 'modal page did not open', e)

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { setNavigation } from './navigation'
-import { getRiderStatus } from './settings'
 import { resetState, state } from './state'
 
 let fake: FakePlatform
@@ -31,17 +30,6 @@ describe('setNavigation', () => {
     expect(fake.ui.navColors).toEqual([{ kind: 'navColor', frontColor: '#000000', backgroundColor: '#eeeeee' }])
     vi.advanceTimersByTime(1000)
     expect(fake.ui.navColors).toHaveLength(1)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('shares one check among all who wait, and the settings load ends it at once', async () => {
-    setNavigation()
-    setNavigation()
-    expect(vi.getTimerCount()).toBe(1)
-    fake.net.answer('getSetting', { rider_program_font: '#ffffff', rider_program_background: '#000000' })
-    void getRiderStatus()
-    await vi.advanceTimersByTimeAsync(0)
-    expect(fake.ui.navColors).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(0)
   })
 

@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import { showModal } from './modal'
 import { detached } from './detached'
-import { dialableNumber } from '@/order/orderRecord'
+import { dialableNumber } from '@/utils/dialable'
 
 export const CALL_PERMISSION = 'android.permission.CALL_PHONE'
 

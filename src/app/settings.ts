@@ -1,13 +1,7 @@
-// The settings load of the launch: the settings record, the skin, and the map
-// marker pictures (once the first page has shown); and the one wait for the settings
-// that pages share.
-import { platform } from '@/platform'
-import { apps } from '@/modules/apps'
-import { followCallState } from './callState'
-import { isRecord, text } from '@/utils/value'
-import { onStateReset, state, type SettingsRecord } from './state'
+// The settings as pages wait for them: whether they have arrived, the one wait for them
+// that pages share, and the skin they choose. modules/settingsLoad loads them.
+import { onStateReset, state } from './state'
 import { detached } from './detached'
-import { firstPageShown } from './firstPage'
 
 const POLL_MS = 100
 
@@ -26,7 +20,8 @@ function stopPoll(): void {
   poll = null
 }
 
-function deliver(): void {
+/** Runs the waiters once the settings are there (the settings load calls it as they arrive). */
+export function deliverSettings(): void {
   if (!settingsArrived()) return
   stopPoll()
   const due = [...waiting]
@@ -45,7 +40,7 @@ export function whenSettingsArrive(fn: () => void): () => void {
   }
   const wait = { fn }
   waiting.add(wait)
-  if (!poll) poll = setInterval(deliver, POLL_MS)
+  if (!poll) poll = setInterval(deliverSettings, POLL_MS)
   return () => {
     waiting.delete(wait)
     if (waiting.size === 0) stopPoll()
@@ -63,48 +58,4 @@ export function skinOf(theme: unknown): 1 | 2 {
   if (typeof theme === 'number') return theme === 0 ? 1 : 2
   if (typeof theme === 'string') return theme.trim() === '' || Number(theme) === 0 ? 1 : 2
   return 2
-}
-
-/** The four marker pictures, all or none: a map with some markers and not others would mislead. */
-async function downloadMarkers(settings: SettingsRecord): Promise<void> {
-  const api = new apps()
-  const icon = text(settings.rider_map_icon)
-  if (!icon) return
-  const base = state.img_bg_url
-  let paths: string[]
-  try {
-    paths = await Promise.all([icon, base + 'fa_add.png', base + 'shou_add.png', base + 'pass-by-icon.png'].map((url) => api.developFile(url)))
-  } catch (e) {
-    platform.log.log(__SOURCE__, 'marker pictures not downloaded', e)
-    return
-  }
-  ;[state.rider_icon, state.fa_icon, state.shou_icon, state.pass_by_icon] = paths.map(text)
-}
-
-/** Loads the settings once at launch; a failure changes nothing and is not retried. */
-export async function getRiderStatus(): Promise<void> {
-  let request: Promise<unknown>
-  try {
-    request = new apps().getSystem(null)
-  } catch (e) {
-    request = Promise.reject(e)
-  }
-  // The call-state listener starts while the settings are on their way.
-  detached('call state listener', followCallState)
-  let answer: unknown
-  try {
-    answer = await request
-  } catch {
-    return // the request layer has shown the server's message
-  }
-  if (!isRecord(answer)) {
-    platform.log.log(__SOURCE__, 'settings answer is not a record', typeof answer)
-    return
-  }
-  state.skin = skinOf(answer.rider_theme)
-  state.syStem = answer
-  platform.storage.set('system', answer)
-  deliver()
-  await firstPageShown()
-  await downloadMarkers(answer)
 }

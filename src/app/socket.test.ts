@@ -1,35 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { paramText } from '@/platform/web/params'
-import { resetState, state } from './state'
-import { closeWs, connectWs, getWebSocket, monitorWss, sendWs } from './socket'
+import type { FakePlatform } from '@/platform/fake'
+import { state } from './state'
+import { closeWs, connectWs, getWebSocket, onSendFailure, sendWs, whenConnecting } from './socket'
+import { onlineRider, openChannel } from '@/test/channel'
 
 let fake: FakePlatform
+// What the channel hands the send-failure hooks (the launch wires the error log there).
+const failures: unknown[] = []
+onSendFailure((failure) => failures.push(failure))
+// Connects and rebinds as the connecting hooks see them (the launch loads the push handler there).
+let connecting = 0
+whenConnecting(() => void (connecting += 1))
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  resetState()
-  fake = installFakePlatform({ kind: 'android' })
-  state.rider_id = 7
-  state.order_switch = 1
-  state.syStem = { socket_domain: 'wss://socket.example/ws', tip_bgm_url: 'https://cdn.example/tip.mp3' }
+  failures.length = 0
+  connecting = 0
+  fake = onlineRider()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
-
-async function openChannel() {
-  connectWs('type=bind_rider&rider_id=7')
-  fake.socket.last!.open()
-  await settle()
-  return fake.socket.last!
-}
-
-function alertFields(extra: Record<string, unknown> = {}): Record<string, any> {
-  return { new_order_status: false, new_order: {}, new_order_num: 0, wait_interval: false, count_time: 30, ...extra }
-}
 
 describe('connectWs, sendWs, closeWs', () => {
   it('has no channel without a socket address, and drops every text', () => {
@@ -39,22 +31,24 @@ describe('connectWs, sendWs, closeWs', () => {
     expect(getWebSocket()).toBeNull()
     expect(fake.socket.sockets).toHaveLength(0)
     expect(fake.net.requests).toHaveLength(0)
+    expect(connecting).toBe(0)
   })
 
   it('creates one socket object and rebinds it with the next text', async () => {
-    const task = await openChannel()
+    const task = await openChannel(fake)
     connectWs('type=pc_message&uniacid=3')
     await settle()
     expect(fake.socket.sockets).toHaveLength(1)
     expect(task.sent).toEqual(['type=bind_rider&rider_id=7', 'type=pc_message&uniacid=3'])
     expect(getWebSocket()).toBe(state.socket)
+    expect(connecting).toBe(2)
   })
 
   it.each([
     ['before connectWs', async () => {}],
     ['while connecting', async () => connectWs('type=bind_rider&rider_id=7')],
     ['after closeWs', async () => {
-      await openChannel()
+      await openChannel(fake)
       closeWs()
     }]
   ])('sends nothing and reports nothing %s', async (_, arrange) => {
@@ -62,11 +56,11 @@ describe('connectWs, sendWs, closeWs', () => {
     sendWs('type=accept_order&order_id=1')
     await vi.advanceTimersByTimeAsync(120000)
     expect(fake.socket.sockets.flatMap((s) => s.sent).filter((t) => t.startsWith('type=accept_order'))).toEqual([])
-    expect(fake.net.to('rider_uniapp_log')).toEqual([])
+    expect(failures).toEqual([])
   })
 
-  it('logs a sent text and reports a failed send with the text and the rider id', async () => {
-    const task = await openChannel()
+  it('logs a sent text and reports a failed send with the text', async () => {
+    const task = await openChannel(fake)
     sendWs('type=accept_order&order_id=1')
     await settle()
     expect(task.sent).toContain('type=accept_order&order_id=1')
@@ -74,191 +68,7 @@ describe('connectWs, sendWs, closeWs', () => {
     task.failNextSend = { errMsg: 'sendSocketMessage:fail' }
     sendWs('type=accept_order&order_id=2')
     await settle()
-    const [report] = fake.net.to('rider_uniapp_log')
-    expect(JSON.parse(String(report.data?.text))).toEqual({
-      errMsg: 'sendSocketMessage:fail',
-      tavo_err_des: 'socket发送错误',
-      data: 'type=accept_order&order_id=2',
-      rider_id: 7
-    })
+    expect(failures).toEqual([{ errMsg: 'sendSocketMessage:fail', tavo_err_des: 'socket发送错误', data: 'type=accept_order&order_id=2' }])
     expect(fake.log.text).toContain('发送失败')
-  })
-})
-
-describe('monitorWss', () => {
-  it('ignores messages before any socket exists', async () => {
-    monitorWss({ data: '{"order_id":1}' })
-    await settle()
-    expect(fake.net.requests).toEqual([])
-  })
-
-  it('fetches the order a dispatcher text names and alerts without a delay phase', async () => {
-    await openChannel()
-    state.is_dispatch = true
-    const host = fake.pages.push('tavo_rider/dispatch/index/index', {}, alertFields())
-    fake.net.answer('acceptOrderDetail', { order_id: 105, order_delay_time: 5 })
-    monitorWss({ data: '105,new order,x' })
-    await settle()
-    const [req] = fake.net.to('acceptOrderDetail')
-    expect(req.data?.order).toEqual({ order_id: '105' })
-    expect(paramText(req.data?.order)).toBe('{"order_id":"105"}')
-    expect(host.vm).toMatchObject({ new_order_status: true, new_order_num: 1, wait_interval: false, count_time: 30 })
-    expect(state.pushOrder).toBe(true)
-  })
-
-  it.each([
-    ['5', 5],
-    [1.5, 2],
-    ['0.2', 1]
-  ])('alerts a rider with the delay phase (order_delay_time %j shows %s from the start)', async (delay, shown) => {
-    await openChannel()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const order = { order_id: 9, order_delay_time: delay }
-    fake.net.answer('acceptOrderDetail', order)
-    const text = '{"type":"order","order_id":9,"note":"a&b=c"}'
-    monitorWss({ data: text })
-    await settle()
-    expect(fake.net.to('acceptOrderDetail')[0].data?.order).toBe(text)
-    expect(host.vm).toEqual({ new_order_status: true, new_order: order, new_order_num: 1, wait_interval: true, count_time: shown })
-    expect(fake.audio.background!.src).toBe('http://cdn.example/tip.mp3')
-    vi.advanceTimersByTime(1000)
-    expect(host.vm.count_time).toBe(shown - 1 || 30)
-  })
-
-  it.each([
-    ['a dispatcher text without a comma', () => (state.is_dispatch = true), '105'],
-    ['a rider text that is not JSON', () => {}, '105,x'],
-    ['a push while offline', () => (state.order_switch = 0), '{"order_id":1}'],
-    ['a push with the popup switched off', () => fake.storage.preset({ is_no_picker_order: true }), '{"order_id":1}'],
-    ['a push with the popup switched off as 1', () => fake.storage.preset({ is_no_picker_order: 1 }), '{"order_id":1}'],
-    ['a push with the popup switched off as "1"', () => fake.storage.preset({ is_no_picker_order: '1' }), '{"order_id":1}']
-  ])('fetches nothing for %s', async (_, arrange, text) => {
-    await openChannel()
-    arrange()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    monitorWss({ data: text })
-    await settle()
-    expect(fake.net.to('acceptOrderDetail')).toEqual([])
-    expect(host.vm.new_order_status).toBe(false)
-  })
-
-  it.each([
-    ['a failed fetch', () => fake.net.when('acceptOrderDetail').fail()],
-    ['an answer without an order', () => fake.net.when('acceptOrderDetail').reply(envelope(null, '订单不存在'))],
-    ['an answer that is no record', () => fake.net.answer('acceptOrderDetail', 'gone')]
-  ])('does nothing after %s', async (_, arrange) => {
-    await openChannel()
-    arrange()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    monitorWss({ data: '{"order_id":1}' })
-    await settle()
-    expect(host.vm).toEqual(alertFields())
-    expect(state.pushOrder).toBe(false)
-  })
-
-  it.each([
-    'tavo_rider/message/modal/modal',
-    'tavo_rider/order/order_map/order_map',
-    'tavo_rider/order/order_navigation/order_navigation',
-    'tavo_rider/dispatch/map/map'
-  ])('lands a push under %s on the page beneath', async (overlay) => {
-    await openChannel()
-    const beneath = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const top = fake.pages.push(overlay, {}, {})
-    fake.net.answer('acceptOrderDetail', { order_id: 1 })
-    monitorWss({ data: '{"order_id":1}' })
-    await settle()
-    expect(beneath.vm.new_order_status).toBe(true)
-    expect(top.vm).toEqual({})
-  })
-
-  it('lands a push under the modal page over a map page on the page beneath both', async () => {
-    await openChannel()
-    const home = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const map = fake.pages.push('tavo_rider/order/order_map/order_map', {}, {})
-    const modal = fake.pages.push('tavo_rider/message/modal/modal', {}, {})
-    fake.net.answer('acceptOrderDetail', { order_id: 1 })
-    monitorWss({ data: '{"order_id":1}' })
-    await settle()
-    expect(home.vm).toMatchObject({ new_order_status: true, new_order: { order_id: 1 } })
-    expect([map.vm, modal.vm]).toEqual([{}, {}])
-  })
-
-  it('keeps the page noted on arrival and only counts a second push while the popup shows', async () => {
-    await openChannel()
-    const host = fake.pages.push('tavo_rider/index/index', {}, alertFields())
-    const first = fake.net.when('acceptOrderDetail').pending()
-    monitorWss({ data: '{"order_id":1}' })
-    fake.pages.push('tavo_rider/info/info', {}, alertFields()) // the rider moves on
-    first.resolve(envelope({ order_id: 1 }))
-    await settle()
-    fake.net.answer('acceptOrderDetail', { order_id: 2 })
-    vi.advanceTimersByTime(3000)
-    fake.pages.stack.pop()
-    monitorWss({ data: '{"order_id":2}' })
-    await settle()
-    expect(host.vm).toMatchObject({ new_order_status: true, new_order: { order_id: 1 }, new_order_num: 2, count_time: 27 })
-    vi.advanceTimersByTime(1000)
-    expect(host.vm.count_time).toBe(26) // one timer: the second push did not start another
-  })
-
-  describe('collection notice', () => {
-    it('closes the code layer of an open collection page and reloads its order', async () => {
-      await openChannel()
-      const calls: string[] = []
-      const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
-        hidden: true,
-        getOrderDetail: () => calls.push(page.vm.hidden ? 'reload while hidden' : 'reload')
-      })
-      monitorWss({ data: '{"type":"collection","data":{"amount":"12.50"}}' })
-      await settle()
-      expect(calls).toEqual(['reload'])
-      expect(fake.pages.stack).toHaveLength(1)
-    })
-
-    it('logs a reload that throws, and still shows the page without its code layer', async () => {
-      await openChannel()
-      const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
-        hidden: true,
-        getOrderDetail: () => {
-          throw new Error('page fault')
-        }
-      })
-      expect(() => monitorWss({ data: '{"type":"collection","data":{"amount":"1"}}' })).not.toThrow()
-      expect(page.vm.hidden).toBe(false)
-      expect(fake.log.text).toContain('collection page reload failed')
-    })
-
-    it('shows the notice elsewhere, the amount unable to rewrite it', async () => {
-      await openChannel()
-      fake.pages.push('tavo_rider/index/index', {}, alertFields())
-      monitorWss({ data: '{"type":"collection","data":{"amount":"12&showCancel=true&title=x"}}' })
-      await settle()
-      expect(fake.pages.top!.route).toBe('tavo_rider/message/modal/modal')
-      expect(fake.pages.top!.options).toMatchObject({
-        title: '温馨提示',
-        content: '你好，订单收款中到账一笔12&showCancel=true&title=x元付款，请注意查收~',
-        confirmText: '好的',
-        showCancel: 'false'
-      })
-      expect(fake.net.to('acceptOrderDetail')).toEqual([])
-    })
-
-    it('shows no amount where the server sent none', async () => {
-      await openChannel()
-      fake.pages.push('tavo_rider/index/index', {}, alertFields())
-      monitorWss({ data: '{"type":"collection","data":{"amount":{}}}' })
-      await settle()
-      expect(fake.pages.top!.options.content).toBe('你好，订单收款中到账一笔元付款，请注意查收~')
-    })
-  })
-
-  it('answers upload_coord with the test endpoint', async () => {
-    await openChannel()
-    fake.net.when('test').fail()
-    monitorWss({ data: '{"type":"upload_coord"}' })
-    await settle()
-    expect(fake.net.to('test')).toHaveLength(1)
-    expect(fake.net.to('acceptOrderDetail')).toEqual([])
   })
 })

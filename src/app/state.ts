@@ -1,5 +1,6 @@
 import { siteInfo, type SiteInfo } from '@/config/siteinfo'
 import type { SocketObject } from './socketTypes'
+import { forgetCookie } from '@/utils/cookieJar'
 
 /** The settings record of endpoint getSetting, each field as the server sends it. */
 export type SettingsRecord = Record<string, any>
@@ -8,8 +9,8 @@ export type SettingsRecord = Record<string, any>
 export type PageVm = Record<string, any>
 
 // The app-wide state, field by field. It lives as long as the app; pages read it and
-// the app's services (./socket, ./alert, ./position, …) write it. globalData.ts adds
-// the functions to this same object.
+// the app's services (./socket, ./alert, modules/position, …) write it. src/globalData.ts
+// adds the functions to this same object.
 //
 // The rule for pages: `state` is a plain object, not reactive. A page copies what it
 // shows from `state` into its own refs at the moment its behaviour says (load, show, a
@@ -32,8 +33,6 @@ export interface AppState {
   is_dispatch: boolean
   /** The real-time channel's socket object, made by the first connectWs. */
   socket: SocketObject | null
-  /** The last cookie the server set, sent back with every request. */
-  cookie: string
   /** The folder of the app's own pictures; set at launch. */
   imgUrl: string
   /** The server's picture folder (host + site setting), ending in "/"; set at launch. */
@@ -80,7 +79,6 @@ export function initialState(): AppState {
     rider_setting: {},
     is_dispatch: false,
     socket: null,
-    cookie: '',
     imgUrl: '',
     img_bg_url: '',
     rider_icon: '',
@@ -113,5 +111,6 @@ export function onStateReset(fn: () => void): void {
 /** Puts every field back to its starting value (tests; a fresh launch). */
 export function resetState(): void {
   Object.assign(state, initialState())
+  forgetCookie()
   for (const fn of resetHooks) fn()
 }

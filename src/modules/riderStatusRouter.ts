@@ -3,11 +3,17 @@
 // does nothing when the target is already on top (or being opened by an earlier call), so
 // repeated calls are harmless.
 import { isOn, isRecord, numberOf, text } from '@/utils/value'
-import { storedToken } from '@/utils/serverCall'
+import { storedToken, type Params } from '@/utils/serverCall'
 import { platform } from '@/platform'
 import { onStateReset, state } from '@/app/state'
-import { splitPageUrl } from '@/platform/pages/url'
-import type { apps } from './apps'
+import { openPage, type PageQuery } from '@/composables/openPage'
+import type { RoutePath } from '@/routeTable'
+
+/** What the router asks the server through (the `apps` API class). */
+export interface StatusSource {
+  _getRiderStatus(that: unknown): Promise<unknown>
+  verifyToken(data?: Params): Promise<unknown>
+}
 
 export const LOGIN_ROUTE = 'tavo_rider/register/login/login'
 const REGISTER_ROUTE = 'tavo_rider/register/register/register'
@@ -17,8 +23,14 @@ const HOME_ROUTE = 'tavo_rider/index/index'
 const DISPATCH_HOME_ROUTE = 'tavo_rider/dispatch/index/index'
 const DISPATCH_LOGIN_ROUTE = 'tavo_rider/dispatch/login/login'
 
+/** A page to relaunch: its route and query. */
+interface Target {
+  route: RoutePath
+  query?: PageQuery
+}
+
 /** Where a fresh launch of the login page lands without re-running the update check and routing. */
-const LOGIN_NO_DETECT = '/' + LOGIN_ROUTE + '?no_detect=1'
+const LOGIN_NO_DETECT: Target = { route: LOGIN_ROUTE, query: { no_detect: 1 } }
 
 /** A status code as a number; -1 (no status of the table) for a missing or non-numeric value. */
 function statusCode(value: unknown): number {
@@ -46,43 +58,42 @@ function topRoute(): string | undefined {
   return pages.length ? pages[pages.length - 1].route : undefined
 }
 
-async function relaunch(url: string): Promise<void> {
-  const mine = { route: splitPageUrl(url).route }
+async function relaunch({ route, query }: Target): Promise<void> {
+  const mine = { route }
   opening = mine
   try {
-    await platform.pages.reLaunch(url)
+    await openPage(route, query, 'reLaunch')
   } catch (e) {
-    platform.log.log(__SOURCE__, 'reLaunch failed', url, e)
+    platform.log.log(__SOURCE__, 'reLaunch failed', route, e)
   } finally {
     if (opening === mine) opening = null
   }
 }
 
 /** Target and the last segments that count as "already there", for the statuses matched by segment. */
-function segmentTarget(status: number, message: unknown): { url: string; stayOn: string[] } | undefined {
+function segmentTarget(status: number, message: unknown): (Target & { stayOn: string[] }) | undefined {
   switch (status) {
     case 0:
       // The dispatcher login also ends in "login", so a signed-out dispatcher stays there.
-      return { url: LOGIN_NO_DETECT, stayOn: ['login', 'auth'] }
+      return { ...LOGIN_NO_DETECT, stayOn: ['login', 'auth'] }
     case 1:
-      return { url: '/' + REGISTER_ROUTE, stayOn: ['register'] }
+      return { route: REGISTER_ROUTE, stayOn: ['register'] }
     case 2:
-      return { url: '/' + TRAIN_ROUTE, stayOn: ['train'] }
+      return { route: TRAIN_ROUTE, stayOn: ['train'] }
     case 3:
-      return { url: '/' + APPOINTMENT_ROUTE, stayOn: ['appointment'] }
-    case 5: {
-      // Encoded, so a reason holding "&" or "=" reaches the page as written.
-      return { url: '/' + APPOINTMENT_ROUTE + '?message=' + encodeURIComponent(text(message)), stayOn: ['appointment'] }
-    }
+      return { route: APPOINTMENT_ROUTE, stayOn: ['appointment'] }
+    case 5:
+      // openPage encodes it, so a reason holding "&" or "=" reaches the page as written.
+      return { route: APPOINTMENT_ROUTE, query: { message: text(message) }, stayOn: ['appointment'] }
     default:
       return undefined
   }
 }
 
-async function routeDispatcher(api: apps, top: string): Promise<void> {
+async function routeDispatcher(api: StatusSource, top: string): Promise<void> {
   if (top === DISPATCH_HOME_ROUTE) return
   // Relaunching the sign-in page it is already on would wipe what the dispatcher typed.
-  const toLogin = () => (topRoute() === DISPATCH_LOGIN_ROUTE ? undefined : relaunch('/' + DISPATCH_LOGIN_ROUTE))
+  const toLogin = () => (topRoute() === DISPATCH_LOGIN_ROUTE ? undefined : relaunch({ route: DISPATCH_LOGIN_ROUTE }))
   const token = storedToken('dispatch_token')
   if (!token) return toLogin()
   let answer: unknown
@@ -93,7 +104,7 @@ async function routeDispatcher(api: apps, top: string): Promise<void> {
   }
   if (storedToken('dispatch_token') !== token) return // the dispatcher signed in or out meanwhile
   const valid = isRecord(answer) && isOn(answer.status)
-  return valid ? relaunch('/' + DISPATCH_HOME_ROUTE) : toLogin()
+  return valid ? relaunch({ route: DISPATCH_HOME_ROUTE }) : toLogin()
 }
 
 /**
@@ -102,7 +113,7 @@ async function routeDispatcher(api: apps, top: string): Promise<void> {
  * logged in or registered meanwhile) speaks of the identity before it and is ignored, so a
  * slow launch-time answer cannot throw a rider who has just logged in back to the login page.
  */
-export async function routeByRiderStatus(api: apps): Promise<void> {
+export async function routeByRiderStatus(api: StatusSource): Promise<void> {
   const askedFor = storedToken('token')
   const stale = () => storedToken('token') !== askedFor
   let record: unknown
@@ -126,10 +137,10 @@ export async function routeByRiderStatus(api: apps): Promise<void> {
   if (status === 4) {
     if (isOn(platform.storage.get('is_dispatch'))) return routeDispatcher(api, top)
     if (top === HOME_ROUTE) return
-    return relaunch('/' + HOME_ROUTE)
+    return relaunch({ route: HOME_ROUTE })
   }
   const target = segmentTarget(status, fields.message)
   if (!target) return
   if (target.stayOn.includes(lastSegment(top))) return
-  return relaunch(target.url)
+  return relaunch(target)
 }

@@ -14,7 +14,8 @@ import { bgm_close } from '@/app/audio'
 import { detached } from '@/app/detached'
 import { storage } from '@/app/storageKeys'
 import type { OrderCardEvents } from '@/composables/appEvents'
-import { openPage } from '@/composables/openPage'
+import { goBack, openPage } from '@/composables/openPage'
+import { useLatest } from '@/composables/useLatest'
 import { home } from '@/modules/home'
 import { hint as deviceHint } from '@/modules/hint'
 import { isOn, isRecord, num, text } from '@/utils/value'
@@ -127,7 +128,8 @@ type Outcome = 'refused' | 'grabbed'
 export function createGrabber(place: GrabPlace, hooks: GrabHooks): Grabber {
   const rules = PLACES[place]
   const st = reactive<GrabState>({ is_loading: false, confirm_num: 0 })
-  let attempt = 0
+  // A newer attempt supersedes an older one; none is dropped with its card (the toast outlives it).
+  const attempts = useLatest({ outliveOwner: true })
   let requestsInFlight = 0
   let succeeded = false
 
@@ -160,12 +162,12 @@ export function createGrabber(place: GrabPlace, hooks: GrabHooks): Grabber {
 
   async function tap(order: GrabOrder): Promise<void> {
     if (!enter()) return
-    const mine = ++attempt
+    const attempt = attempts.begin('grab')
     succeeded = false
     st.is_loading = true
     loading()
     const id = text(order?.order_id)
-    const current = () => mine === attempt
+    const current = () => attempt.current
 
     if (!rules.authorisationFirst && waitRefuses(id)) return
     if (!authorised()) return
@@ -347,7 +349,7 @@ export function backToHome(top_idx: number): boolean {
   pages[at].vm.top_idx = top_idx
   pages[at].vm.type_idx = 0
   const above = pages.length - 1 - at
-  if (above > 0) detached('back to the home page', () => platform.pages.navigateBack(above))
+  if (above > 0) detached('back to the home page', () => goBack(above))
   return true
 }
 

@@ -2,13 +2,13 @@
 // page by page, the skin-1 in-progress list, the tab counts, and what the page does
 // with its cards' list events. The page owns the list; the cards only ask.
 //
-// Loads are tagged: an answer for a tab or page that a newer load has superseded is
-// dropped, as is one that arrives after the page went or the rider's identity changed.
+// An answer for a tab or page that a newer load has superseded is dropped, as is one that
+// arrives after the rider's identity changed (the list's answer also after the page went).
 // An empty later page ends the paging like a refused one.
 import { computed, ref, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/pages'
 import { hint as toast, loadingIndicator } from '@/app/toast'
-import { usePagedList, usePageTimer } from '@/composables'
+import { defaultPaging, useLatest, usePagedList, usePageTimer, type PagingPolicy } from '@/composables'
 import { home } from '@/modules/home'
 import { storedToken } from '@/utils/serverCall'
 import { isRecord, num, text } from '@/utils/value'
@@ -80,11 +80,11 @@ export interface HallListOptions {
   askOnline?(): void
 }
 
+/** One load as it was asked; `failed` once the server refused it. */
 interface Asked {
-  ticket: number
   tab: number
   underway: boolean
-  token: string
+  failed: boolean
 }
 
 interface PageAnswer {
@@ -93,18 +93,28 @@ interface PageAnswer {
   list: unknown
 }
 
+/**
+ * Page 1 replaces the list, later pages append. The in-progress list (no paging) ends at
+ * once; a tab's paging ends at an empty later page or a refused one.
+ */
+export const hallPaging: PagingPolicy<order_record> = defaultPaging<order_record>(
+  (answer) => {
+    const list = (answer as PageAnswer).list
+    return Array.isArray(list) ? (list.filter(isRecord) as order_record[]) : []
+  },
+  (items, answer) => (answer as PageAnswer).underway || ((answer as PageAnswer).page > 1 && items.length === 0)
+)
 
 export function useHallList(options: HallListOptions) {
   const api = new home()
   const isHome = options.page === 'home'
   const isArray = ref(false)
   const order_status_num = ref<OrderStatusNum>({})
-  let asked: Asked = { ticket: 0, tab: 0, underway: false, token: '' }
-  let latest = 0
-  let failedTicket = 0
-  // A load whose answer came for another identity (the rider changed while it ran).
-  let foreignTicket = 0
-  let countsAsked = 0
+  let asked: Asked = { tab: 0, underway: false, failed: false }
+  const identity = () => storedToken('token')
+  // What follows a list answer, and the counts: the newest of each wins, for this rider only.
+  // A refused later page still says so after the page went, as it always has.
+  const latest = useLatest({ outliveOwner: true, sameAs: identity })
   const timers = usePageTimer()
   // A toast that is showing (a grab's success, which opened this page or reloads its list) stays readable.
   const indicator = loadingIndicator(LOADING, (run, ms) => timers.setTimeout(run, ms))
@@ -116,25 +126,16 @@ export function useHallList(options: HallListOptions) {
       const mine = asked
       const params = mine.underway ? { status: UNDERWAY_STATUS } : { status: tabStatus(mine.tab), page: p }
       return api.getRiderOrder(params).then(
-        (list): PageAnswer => {
-          if (storedToken('token') !== mine.token) {
-            foreignTicket = mine.ticket
-            throw new Error('identity changed')
-          }
-          return { page: p, underway: mine.underway, list }
-        },
+        (list): PageAnswer => ({ page: p, underway: mine.underway, list }),
         (failure: unknown) => {
-          failedTicket = mine.ticket
+          mine.failed = true
           throw failure
         }
       )
     },
-    toItems: (answer) => {
-      const list = (answer as PageAnswer).list
-      return Array.isArray(list) ? (list.filter(isRecord) as order_record[]) : []
-    },
-    isEnd: (items, answer) => (answer as PageAnswer).underway || ((answer as PageAnswer).page > 1 && items.length === 0),
-    endText: NO_MORE
+    policy: hallPaging,
+    endText: NO_MORE,
+    sameAs: identity
   })
 
   const underwayOrder = paged.list
@@ -149,12 +150,12 @@ export function useHallList(options: HallListOptions) {
 
   /** Runs one load through the paged list; 'current' when its answer is the one that counts. */
   async function run(tab: number, underway: boolean, more: boolean): Promise<'current' | 'failed' | 'dropped'> {
-    const ticket = ++latest
-    asked = { ticket, tab, underway, token: storedToken('token') }
+    const mine: Asked = { tab, underway, failed: false }
+    asked = mine
+    const load = latest.begin('list')
     await (more ? paged.loadMore() : paged.reload())
-    if (ticket !== latest || foreignTicket === ticket) return 'dropped'
-    if (failedTicket === ticket) return 'failed'
-    return 'current'
+    if (!load.current) return 'dropped'
+    return mine.failed ? 'failed' : 'current'
   }
 
   /** Grab page: tab 0 in single-order mode shows the stored order, with no request. */
@@ -178,7 +179,7 @@ export function useHallList(options: HallListOptions) {
 
     if (showsStoredOrder(tab)) {
       // The order handed over by the orders map, alone, until the first list answer.
-      latest += 1
+      latest.drop('list')
       const stored = readOrderDetail()
       underwayOrder.value = [stored, ...underwayOrder.value.slice(1)]
       isArray.value = true
@@ -236,16 +237,11 @@ export function useHallList(options: HallListOptions) {
 
   /** Refreshes the tab counts; a failed request keeps the old badges. */
   async function getOrderStatusNum(): Promise<void> {
-    const mine = ++countsAsked
-    const token = storedToken('token')
-    let answer: unknown
-    try {
-      answer = await api.getOrderStatusNum()
-    } catch {
-      return
-    }
-    if (mine !== countsAsked || storedToken('token') !== token || !isRecord(answer)) return
-    order_status_num.value = answer
+    await latest.run('counts', () => api.getOrderStatusNum(), {
+      then(answer) {
+        if (isRecord(answer)) order_status_num.value = answer
+      }
+    })
   }
 
   /** Removes entry `index`; an emptied list shows the empty hint. */

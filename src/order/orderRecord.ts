@@ -5,6 +5,8 @@
 import { isOn, num, above0, isRecord, text } from '@/utils/value'
 import { toCents } from '@/utils/money'
 import { platform } from '@/platform'
+import { openPage } from '@/composables/openPage'
+import type { RoutePath } from '@/routeTable'
 
 /** A value as the server may send it: numbers often arrive as numeric text. */
 export type Scalar = number | string | null
@@ -271,10 +273,7 @@ export function endPhone(r: order_record): string {
   return presentNonZero(r.extension_number) ? phone + ',' + text(r.extension_number) : phone
 }
 
-/** What the dialler gets: only digits and + , ; * # survive. */
-export function dialableNumber(phone: unknown): string {
-  return text(phone).replace(/[^0-9+,;*#]/g, '')
-}
+export { dialableNumber } from '@/utils/dialable'
 
 export function goodsItemLabel(item: goods_item): string {
   return (
@@ -358,22 +357,20 @@ export function shorten(v: unknown, n = 26): string {
 // ---------------------------------------------------------------- hand-over
 
 export const ORDER_DETAIL_KEY = 'order_detail'
-export const ORDER_DETAIL_PAGE = '/tavo_rider/order/order_detail/order_detail'
-export const ORDER_NAVIGATION_PAGE = '/tavo_rider/order/order_navigation/order_navigation'
-export const CAR_INSPECTION_DETAIL_PAGE = '/tavo_rider/order/car_insurance_order_detail/car_insurance_order_detail'
+export const ORDER_DETAIL_PAGE = 'tavo_rider/order/order_detail/order_detail' satisfies RoutePath
+export const ORDER_NAVIGATION_PAGE = 'tavo_rider/order/order_navigation/order_navigation' satisfies RoutePath
+export const CAR_INSPECTION_DETAIL_PAGE = 'tavo_rider/order/car_insurance_order_detail/car_insurance_order_detail' satisfies RoutePath
 
 /** Opens the detail of a record: car-inspection orders their own page by id, others through `order_detail`. */
 export function openOrderDetail(r: order_record): Promise<void> {
-  if (lineOf(r.order_type) === 8) {
-    return platform.pages.navigateTo(`${CAR_INSPECTION_DETAIL_PAGE}?id=${encodeURIComponent(text(r.order_id))}`)
-  }
+  if (lineOf(r.order_type) === 8) return openPage(CAR_INSPECTION_DETAIL_PAGE, { id: text(r.order_id) })
   platform.storage.set(ORDER_DETAIL_KEY, r)
-  return platform.pages.navigateTo(ORDER_DETAIL_PAGE)
+  return openPage(ORDER_DETAIL_PAGE)
 }
 
 export function openOrderNavigation(r: order_record): Promise<void> {
   platform.storage.set(ORDER_DETAIL_KEY, r)
-  return platform.pages.navigateTo(ORDER_NAVIGATION_PAGE)
+  return openPage(ORDER_NAVIGATION_PAGE)
 }
 
 /** The handed-over record; {} when the key is missing or holds anything but a record. */

@@ -7,7 +7,7 @@
 // Every load carries the query it was asked with (tab, month…): the answer of a load that
 // a newer one superseded is dropped, and a bottom while a page is loading asks nothing.
 import { computed, type ComputedRef, type Ref } from 'vue'
-import { usePagedList } from '@/composables'
+import { usePagedList, type PagingPolicy } from '@/composables'
 import { hint as toast } from '@/app/toast'
 import { isRecord } from '@/utils/value'
 
@@ -45,40 +45,47 @@ export function recordsOf<T>(answer: unknown): T[] {
   return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : []
 }
 
+/**
+ * The record pages' rule. Any answered page keeps paging open; a failed later page ends
+ * it with `endText`, and each bottom after that shows `endText` again. A failed page 1
+ * empties the list (the request layer has shown the server's message) and leaves the end
+ * as it stood when the load began.
+ */
+export function recordPaging<T>(endText: string): PagingPolicy<T> {
+  return {
+    settle(s, at, outcome) {
+      if (outcome.ok) {
+        const items = recordsOf<T>(outcome.answer)
+        return { next: { list: at === 1 ? items : s.list.concat(items), page: at, more: true, failed: false } }
+      }
+      if (at > 1) return { next: { ...s, more: false }, toast: endText }
+      return { next: { ...s, list: [], page: 1, failed: true } }
+    },
+    bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: endText })
+  }
+}
+
 export function useRecordPages<T, Q>(options: RecordPagesOptions<Q>): RecordPages<T, Q> {
   let current = options.query
-  // Each call has a number: only the latest call's outcome touches the paging state.
-  let calls = 0
   const paged = usePagedList<T>({
     load: (page) => options.load(page, current),
-    toItems: recordsOf,
-    isEnd: () => false,
-    endText: options.endText
+    policy: recordPaging<T>(options.endText),
+    endText: options.endText,
+    toast
   })
   const isData = computed(() => !paged.finished.value)
   const isArray = computed(() => paged.list.value.length > 0)
 
-  async function first(query: Q, { resetEnd = true } = {}): Promise<void> {
-    const mine = ++calls
-    const ended = paged.finished.value
+  function first(query: Q, { resetEnd = true } = {}): Promise<void> {
     current = query
-    await paged.reload()
-    if (mine !== calls || !paged.failed.value) return
-    // The request layer has shown the server's message; the list shows its empty state.
-    paged.list.value = []
-    paged.page.value = 1
-    paged.finished.value = resetEnd ? false : ended
+    if (resetEnd) paged.finished.value = false
+    return paged.reload()
   }
 
-  async function next(): Promise<void> {
-    if (!isData.value) {
-      toast(options.endText)
-      return
-    }
-    if (paged.loading.value) return
-    const mine = ++calls
-    await paged.loadMore()
-    if (mine === calls && paged.finished.value) toast(options.endText)
+  function next(): Promise<void> {
+    // Nothing while a page loads, even when the end stands until this page 1 answers.
+    if (paged.loading.value) return Promise.resolve()
+    return paged.bottom()
   }
 
   return { list: paged.list, page: paged.page, isData, isArray, loading: paged.loading, query: () => current, first, next }

@@ -9,6 +9,7 @@ import { failureSummary } from '@/utils/serverCall'
 import { address, KEY_MISSING, type RoutePoint, type RouteResult } from '@/modules/address'
 import { hint } from '@/modules/hint'
 import { state } from '@/app/state'
+import { useLatest } from '@/composables/useLatest'
 import { hint as toast } from '@/app/toast'
 import { lineOf, type order_record } from './orderRecord'
 
@@ -211,10 +212,11 @@ interface Branch {
 
 /**
  * Draws records onto a model. Each draw starts from empty lists; the answers of a drawing
- * that a newer one (or stop) has replaced change nothing.
+ * that a newer one (or stop, or the going of the component that made the drawer) has
+ * replaced change nothing.
  */
 export class RouteDrawer {
-  private generation = 0
+  private readonly drawings = useLatest()
 
   constructor(
     private readonly model: RouteMapModel,
@@ -224,12 +226,12 @@ export class RouteDrawer {
 
   /** Drops every answer still on its way. */
   stop(): void {
-    this.generation += 1
+    this.drawings.drop()
   }
 
   async draw(record: order_record): Promise<void> {
-    const run = ++this.generation
-    const current = () => run === this.generation
+    const run = this.drawings.begin('draw')
+    const current = () => run.current
     const { model, deps, options } = this
     model.markers = []
     model.polylines = []

@@ -11,6 +11,7 @@ import type { OrderCardEvents } from '@/composables/appEvents'
 import { home } from '@/modules/home'
 import { hint } from '@/modules/hint'
 import { openPage } from '@/composables'
+import { useLatest } from '@/composables/useLatest'
 import { isRecord, num, text } from '@/utils/value'
 import { endPhone, lineOf, type order_record } from './orderRecord'
 import { placeOrderText } from './socketTexts'
@@ -40,9 +41,9 @@ export function createSideActions(host: SideHost) {
   const api = new home()
   // Order ids with a cancel or a pass-by confirmation under way: a second tap waits for the first.
   const busy = new Set<string>()
-  // The newest pricing asked per record: an older answer arriving later is dropped.
-  const pricing = new Map<string, number>()
-  let pricingSeq = 0
+  // The newest pricing asked per record (keyed by its id): an older answer arriving later,
+  // or one arriving after the card list went, is dropped.
+  const pricing = useLatest()
 
   function orderAt(index: unknown): order_record {
     const list = host.orders()
@@ -139,17 +140,13 @@ export function createSideActions(host: SideHost) {
   async function businessPhotoPrice(recordId: unknown, item: unknown): Promise<void> {
     const key = text(recordId)
     if (key === '' || !isRecord(item)) return
-    const seq = ++pricingSeq
-    pricing.set(key, seq)
-    let answer: unknown
-    try {
-      answer = await api.getBusinessPrice({ id: recordId, address: item })
-    } catch {
-      return
-    }
-    if (pricing.get(key) !== seq || !isRecord(answer)) return
-    const priced: PricedAddress = { ...answer, address: item }
-    host.fields.list_price[key] = priced
+    await pricing.run(key, () => api.getBusinessPrice({ id: recordId, address: item }), {
+      then(answer) {
+        if (!isRecord(answer)) return
+        const priced: PricedAddress = { ...answer, address: item }
+        host.fields.list_price[key] = priced
+      }
+    })
   }
 
   /** Skin 2: prices every stored choice (the home page asks when it shows again). */

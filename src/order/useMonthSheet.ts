@@ -1,7 +1,9 @@
 // The month sheet of the record lists: opened on this year's current month, closed by
 // any answer; a chosen month is handed to the page.
 import { ref } from 'vue'
-import type { MonthAnswer } from '@/components/order/monthPicker.vue'
+
+/** What the month picker answers: a chosen month (select 1) or 取消 (select 2). */
+export type MonthAnswer = { select: 1; year: number; month: number } | { select: 2 }
 
 export function useMonthSheet(chosen: (year: number, month: number) => void) {
   /** true while the sheet is hidden. */

@@ -1,25 +1,25 @@
 import { beforeEach, expect, it } from 'vitest'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
 import { siteInfo } from '@/config/siteinfo'
 import { app_http } from './app_http'
+import { cookie, forgetCookie, keepCookie } from './cookieJar'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-  resetState()
+  forgetCookie()
 })
 
 it('sends GET in its own URL form with only the token header, and never keeps a cookie', async () => {
   fake.storage.preset({ token: 'rider-t' })
-  state.cookie = 'sid=1'
+  keepCookie('sid=1')
   fake.net.when('getSetting').reply(envelope({ a: 1 }), { header: { 'Set-Cookie': 'sid=2' } })
   await expect(new app_http().app_request({ that: {}, url: 'getSetting', data: { x: 1 } })).resolves.toEqual({ a: 1 })
   const req = fake.net.requests[0]
   expect(req.url).toBe(siteInfo.siteroot + '?i=' + siteInfo.uniacid + '&j=0&version=1.0.0&m=tavo_rider&do=getSetting&c=entry')
   expect(req).toMatchObject({ method: 'GET', data: { x: 1, m: 'tavo_rider' }, header: { token: 'rider-t' } })
   expect(Object.keys(req.header ?? {})).toEqual(['token'])
-  expect(state.cookie).toBe('sid=1')
+  expect(cookie()).toBe('sid=1')
 })
 
 it('follows the envelope rules: refusal quiet, absent data toasted after hiding the loading indicator', async () => {

@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { envelope, installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetState, state } from '@/app/state'
 import { siteInfo } from '@/config/siteinfo'
-import { http } from './http'
-import { home } from '@/modules/home'
+import { http, type Params } from './http'
+import { cookie, forgetCookie, keepCookie } from './cookieJar'
+import { downloadFile } from './download'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform({ kind: 'android' })
-  resetState()
+  forgetCookie()
 })
 afterEach(() => {
   vi.useRealTimers()
 })
+
+// The calls of the home API class that these cases go through.
+const upload = (data: Params) => new http().uploadRequest({ url: 'upload_image_v2', data })
+const income = (data: Params) => new http().request({ url: 'income', data, cachetime: 30 })
 
 /** Settles a call into a plain record, so a table can compare outcomes. */
 async function outcome(p: Promise<unknown>): Promise<{ ok: boolean; value: unknown }> {
@@ -79,7 +83,7 @@ describe('request: the envelope', () => {
 describe('request: the wire', () => {
   it('sends the URL form, m, and the headers; POST is form-encoded; records go as given', async () => {
     fake.storage.preset({ token: 'rider-t', dispatch_token: 'disp-t' })
-    state.cookie = 'sid=9'
+    keepCookie('sid=9')
     await outcome(new http().request({ url: 'riderUpdateOrder', data: { id: 3, address: { lat: 1 } } }))
     await outcome(new http().request({ url: 'delete_image', data: { path: 'uploads/a.png' }, method: 'POST', is_dispatch: true }))
     const [get, post] = fake.net.requests
@@ -107,18 +111,18 @@ describe('request: the wire', () => {
     ['set-cookie', { 'set-cookie': 'sid=2' }, envelope({ a: 1 }), 'sid=2'],
     ['no header', {}, envelope({ a: 1 }), 'old'],
     ['a failed answer', { 'Set-Cookie': 'sid=3' }, envelope(null, 'no'), 'old']
-  ])('cookie after %s', async (_label, header, body, cookie) => {
-    state.cookie = 'old'
+  ])('cookie after %s', async (_label, header, body, expected) => {
+    keepCookie('old')
     fake.net.when('x').reply(body, { header })
     await outcome(new http().request({ url: 'x' }))
-    expect(state.cookie).toBe(cookie)
+    expect(cookie()).toBe(expected)
   })
 
   it('logs a transport failure with the endpoint and the error, never the parameters or the token', async () => {
     fake.storage.preset({ token: 'secret-token-77' })
     const fail = { errMsg: 'request:fail timeout ' + siteInfo.siteroot + '?do=login&mobile=13800001111&code=4321' }
     fake.net.when('login').fail(fail)
-    const got = await outcome(new home().login({ mobile: '13800001111', code: '4321' }))
+    const got = await outcome(new http().request({ url: 'login', data: { mobile: '13800001111', code: '4321' } }))
     expect(got).toEqual({ ok: false, value: fail })
     expect(fake.ui.calls).toEqual([])
     expect(fake.log.lines).toHaveLength(1)
@@ -140,24 +144,22 @@ describe('request: the cache', () => {
   const cacheWrites = () => fake.storage.writes.filter((w) => typeof w.value === 'object' && w.value !== null && 'expire' in w.value)
 
   it('serves a repeat within the cache time from storage, sending nothing', async () => {
-    const api = new home()
-    await expect(api.getIncomeStatistical({ month: '2024-5' })).resolves.toEqual({ total: 12 })
+    await expect(income({ month: '2024-5' })).resolves.toEqual({ total: 12 })
     vi.setSystemTime(T0 + 29999)
-    await expect(api.getIncomeStatistical({ month: '2024-5' })).resolves.toEqual({ total: 12 })
+    await expect(income({ month: '2024-5' })).resolves.toEqual({ total: 12 })
     expect(fake.net.to('income')).toHaveLength(1)
     expect(cacheWrites()).toEqual([{ key: expect.stringMatching(/^[0-9a-f]{32}$/), value: { data: { total: 12 }, expire: T0 + 30000 } }])
     // Other parameters are another call.
-    await api.getIncomeStatistical({ month: '2024-6' })
+    await income({ month: '2024-6' })
     expect(fake.net.to('income')).toHaveLength(2)
   })
 
   it('removes an expired entry and asks the server again', async () => {
-    const api = new home()
-    await api.getIncomeStatistical({ month: '2024-5' })
+    await income({ month: '2024-5' })
     const key = cacheWrites()[0].key
     vi.setSystemTime(T0 + 30000)
     const pending = fake.net.when('income').pending()
-    const call = api.getIncomeStatistical({ month: '2024-5' })
+    const call = income({ month: '2024-5' })
     expect(pending.sent).toBe(true)
     expect(fake.storage.raw.has(key)).toBe(false)
     pending.resolve(envelope({ total: 13 }))
@@ -166,21 +168,19 @@ describe('request: the cache', () => {
   })
 
   it('never serves one rider\'s entry to another', async () => {
-    const api = new home()
-    await api.getIncomeStatistical({ month: '2024-5' })
+    await income({ month: '2024-5' })
     fake.storage.preset({ token: 'rider-b' })
-    await api.getIncomeStatistical({ month: '2024-5' })
+    await income({ month: '2024-5' })
     expect(fake.net.to('income')).toHaveLength(2)
     expect(new Set(cacheWrites().map((w) => w.key)).size).toBe(2)
   })
 
   it('ignores an entry without data, and keeps no failed answer', async () => {
-    const api = new home()
-    await api.getIncomeStatistical({ month: '2024-5' })
+    await income({ month: '2024-5' })
     const key = cacheWrites()[0].key
     fake.storage.preset({ [key]: { data: 0, expire: T0 + 999999 } })
     fake.net.when('income').reply(envelope(null))
-    await outcome(api.getIncomeStatistical({ month: '2024-5' }))
+    await outcome(income({ month: '2024-5' }))
     expect(fake.net.to('income')).toHaveLength(2)
     expect(cacheWrites()).toHaveLength(1)
   })
@@ -196,7 +196,7 @@ describe('uploadRequest', () => {
     [{ lat: 22.5, lng: 113.25 }, '113.25', '22.5']
   ])('sends %j as lng "%s" lat "%s", every member as a field, without m', async (coords, lng, lat) => {
     fake.net.whenUpload('upload_image_v2').reply(envelope({ type: 'local', url: 'http://x/a.png', path: 'uploads/a.png' }))
-    const answer = await new home().uploadImg({ file_url: 'blob:pic/1', ...coords, order_id: 5 })
+    const answer = await upload({ file_url: 'blob:pic/1', ...coords, order_id: 5 })
     expect(answer).toEqual({ type: 'local', url: 'http://x/a.png', path: 'uploads/a.png' })
     const up = fake.net.uploads[0]
     expect(up.url).toBe(
@@ -208,32 +208,32 @@ describe('uploadRequest', () => {
 
   it('uses the given field name', async () => {
     fake.net.whenUpload('upload_image_v2').reply(envelope({ type: 'oss', url: 'u', path: 'p' }))
-    await new home().uploadImg({ file_url: 'blob:pic/2', file_name: 'avatar' })
+    await upload({ file_url: 'blob:pic/2', file_name: 'avatar' })
     expect(fake.net.uploads[0].name).toBe('avatar')
   })
 
   it('fails quietly on a body that is not JSON and on a refusal; toasts an absent answer\'s message', async () => {
     fake.net.whenUpload('upload_image_v2').next.reply('<html>413</html>')
-    expect((await outcome(new home().uploadImg({ file_url: 'f' }))).ok).toBe(false)
+    expect((await outcome(upload({ file_url: 'f' }))).ok).toBe(false)
     fake.net.whenUpload('upload_image_v2').next.reply({ errno: 1001, message: 'm', data: { a: 1 } })
-    expect(await outcome(new home().uploadImg({ file_url: 'f' }))).toEqual({ ok: false, value: 'm' })
+    expect(await outcome(upload({ file_url: 'f' }))).toEqual({ ok: false, value: 'm' })
     expect(fake.ui.calls).toEqual([])
     fake.net.whenUpload('upload_image_v2').next.reply(envelope(false, '图片过大'))
-    expect(await outcome(new home().uploadImg({ file_url: 'f' }))).toEqual({ ok: false, value: false })
+    expect(await outcome(upload({ file_url: 'f' }))).toEqual({ ok: false, value: false })
     expect(fake.ui.calls.map((c) => c.kind)).toEqual(['hideLoading', 'toast'])
     expect(fake.ui.toastTitles).toEqual(['图片过大'])
   })
 
   it('never sends or keeps a cookie, and logs a lost upload', async () => {
-    state.cookie = 'sid=1'
+    keepCookie('sid=1')
     fake.net.whenUpload('upload_image_v2').next.reply(JSON.stringify(envelope({ path: 'p' })))
-    await new home().uploadImg({ file_url: 'f' })
+    await upload({ file_url: 'f' })
     expect(Object.keys(fake.net.uploads[0].header ?? {})).toEqual(['token'])
     fake.net.whenUpload('upload_image_v2').fail({ errMsg: 'uploadFile:fail network' })
-    expect(await outcome(new home().uploadImg({ file_url: 'f' }))).toEqual({ ok: false, value: { errMsg: 'uploadFile:fail network' } })
+    expect(await outcome(upload({ file_url: 'f' }))).toEqual({ ok: false, value: { errMsg: 'uploadFile:fail network' } })
     expect(fake.log.lines[0].source).toMatch(/^utils\/http\.ts:\d+$/)
     expect(fake.log.text).toContain('upload_image_v2')
-    expect(state.cookie).toBe('sid=1')
+    expect(cookie()).toBe('sid=1')
   })
 })
 
@@ -241,7 +241,7 @@ describe('payment and download', () => {
   const pay = { appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1700000000', paysign: 'S' }
 
   it('hands the order to the WeChat payment and settles as it does', async () => {
-    await expect(new home().confirmAppPay(pay)).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    await expect(new http().confirmAppPayRequest({ result: pay })).resolves.toEqual({ errMsg: 'requestPayment:ok' })
     expect(fake.payment.requests).toEqual([
       {
         provider: 'wxpay',
@@ -249,16 +249,16 @@ describe('payment and download', () => {
       }
     ])
     fake.payment.outcome = 'cancel'
-    await expect(new home().confirmAppPay(pay)).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(new http().confirmAppPayRequest({ result: pay })).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
   })
 
   it('downloads to a local path; a failure or an HTTP error status fails', async () => {
-    await expect(new home().developFile('http://x/qr.png')).resolves.toBe('blob:fake/1')
+    await expect(downloadFile('http://x/qr.png')).resolves.toBe('blob:fake/1')
     expect(fake.net.downloads).toEqual([{ url: 'http://x/qr.png' }])
     fake.net.whenDownload('gone').reply('blob:fake/err', { statusCode: 404 })
-    await expect(new home().developFile('http://x/gone.png')).rejects.toMatchObject({ statusCode: 404 })
+    await expect(downloadFile('http://x/gone.png')).rejects.toMatchObject({ statusCode: 404 })
     fake.net.whenDownload('down').fail({ errMsg: 'downloadFile:fail' })
-    await expect(new home().developFile('http://x/down.png')).rejects.toEqual({ errMsg: 'downloadFile:fail' })
+    await expect(downloadFile('http://x/down.png')).rejects.toEqual({ errMsg: 'downloadFile:fail' })
   })
 })
 

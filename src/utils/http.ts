@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
-import { state } from '@/app/state'
 import { networkTimeout } from '@/config/app'
 import { callServer, failureSummary, storedToken, type Params } from './serverCall'
 import { settleEnvelope, notEnvelope } from './envelope'
 import { requestUrl, uploadUrl } from './serverUrl'
+import { cookie, keepCookie } from './cookieJar'
 
 export type { Params } from './serverCall'
 
@@ -54,13 +54,13 @@ export class http {
       header: {
         token,
         'content-type': method === 'POST' ? 'application/x-www-form-urlencoded' : 'application/json',
-        cookie: state.cookie || ''
+        cookie: cookie()
       },
       cachetime: options.cachetime ?? 0,
       token,
       onSuccess: (answer) => {
-        const cookie = setCookieOf(answer.header)
-        if (cookie !== undefined) state.cookie = cookie
+        const set = setCookieOf(answer.header)
+        if (set !== undefined) keepCookie(set)
       },
       logFailure: (endpoint, fail) => platform.log.log(__SOURCE__, endpoint, failureSummary(fail))
     })

@@ -11,13 +11,15 @@ import { storage } from '@/app/storageKeys'
 import { openPage } from '@/composables/openPage'
 import { previewImages } from '@/composables/overlay'
 import type { OrderAlertFields } from '@/app/alertHosts'
+import { topPageVm } from '@/app/pageVms'
 import { backToHome, HOME_PAGE, popupGrab, ROB_ORDER_PAGE, type Grabber } from '@/order/grabSequence'
 import { pauseRemark, playRemark } from '@/order/remarkPlayer'
 import { ORDER_DETAIL_KEY } from '@/order/orderRecord'
 import { pictures } from '@/order/cardTexts'
 import { text } from '@/utils/value'
+import type { RoutePath } from '@/routeTable'
 
-const DISPATCH_BOARD = 'tavo_rider/dispatch/index/index'
+const DISPATCH_BOARD = 'tavo_rider/dispatch/index/index' satisfies RoutePath
 const OVERLAY_CLOSE_DELAY_MS = 1000
 
 export interface PopupView {
@@ -97,9 +99,10 @@ function createSession(host: OrderAlertFields, order: Record<string, unknown>): 
     bgm_close()
     state.is_wait_order = false
     state.pushOrder = false
-    const top = topPage()
-    if (top?.route === DISPATCH_BOARD) {
-      if (typeof top.vm.getOrderList === 'function') detached('dispatch board reload', () => top.vm.getOrderList())
+    const board = topPageVm(DISPATCH_BOARD)
+    if (board) {
+      // A board still opening has exposed nothing yet.
+      if (typeof board.getOrderList === 'function') detached('dispatch board reload', () => board.getOrderList())
       return
     }
     detached('dispatch board', () => openPage(DISPATCH_BOARD))

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakePlatform, envelope, type FakePlatform } from '@/platform/fake'
 import { resetState } from '@/app/state'
 import uploadImage from './uploadImage.vue'
-import mCarInsuranceUpload from '../other/mCarInsuranceUpload.vue'
+import mCarInsuranceUpload from '../carInspection/mCarInsuranceUpload.vue'
 
 let fake: FakePlatform
 

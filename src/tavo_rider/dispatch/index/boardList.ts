@@ -1,30 +1,14 @@
-// The board's order list: one list for the tab on screen, page by page. Page 1 replaces
-// it, later pages append; an empty or refused later page ends the paging with a toast.
-// Only the newest load counts: an answer that a newer load (another tab, a refresh, a
-// reload after an action) has overtaken is dropped, and a bottom reached while a load
-// runs asks nothing.
-import { ref, shallowRef, type Ref } from 'vue'
+// The board's order list: one list for the tab on screen, page by page, as boardPaging
+// says. Only the newest load counts: an answer that a newer load (another tab, a
+// refresh, a reload after an action) has overtaken is dropped, as is one that arrives
+// after the page went; a bottom reached while a load runs asks nothing.
+import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { usePagedList, type PagingPolicy } from '@/composables/usePagedList'
 import { hint, loadingIndicator } from '@/app/toast'
 import { dispatch } from '@/modules/dispatch'
-import { isRecord } from '@/utils/value'
-import { NO_MORE_ORDERS, PAGE_LIMIT, type Order } from './indexRules'
+import { EMPTY_TOTAL, PAGE_LIMIT, boardPaging, totalOf, type Order, type TotalList } from './indexRules'
 
-export interface TotalList {
-  data: Order[]
-  location: Record<string, unknown>
-  count: Record<string, unknown>
-}
-
-export const EMPTY_TOTAL: TotalList = { data: [], location: {}, count: {} }
-
-function totalOf(answer: unknown): TotalList {
-  const record = isRecord(answer) ? answer : {}
-  return {
-    data: Array.isArray(record.data) ? (record.data.filter(isRecord) as Order[]) : [],
-    location: isRecord(record.location) ? record.location : {},
-    count: isRecord(record.count) ? record.count : {}
-  }
-}
+export { EMPTY_TOTAL, type TotalList } from './indexRules'
 
 export interface BoardList {
   list: Ref<Order[]>
@@ -39,103 +23,73 @@ export interface BoardList {
   refresh(type: number): Promise<void>
   /** The bottom of the list was reached on tab `type`. */
   endReached(type: number): void
-  /** Drops whatever answer is still on its way (the page is leaving). */
+  /** Ends the loading shown (the page is leaving; its answers are dropped with it). */
   forget(): void
 }
 
 /** `later` runs a function after ms on the page's own timer (the indicator waits out a success toast on it). */
 export function createBoardList(later: (run: () => void, ms: number) => unknown): BoardList {
-  const list = ref<Order[]>([])
-  const page = ref(1)
-  const isData = ref(true)
   const total_list = shallowRef<TotalList>(EMPTY_TOTAL)
   const is_refresh = ref(false)
-  const loading = ref(false)
-  let generation = 0
+  // The tab the next load asks for: each call names its own.
+  let askedType = 0
+
+  // An answer that counted also gives the header its counts and the passengers' points.
+  const policy: PagingPolicy<Order> = {
+    ...boardPaging,
+    settle(s, at, outcome, cause, keyChanged) {
+      if (outcome.ok) total_list.value = totalOf(outcome.answer)
+      return boardPaging.settle(s, at, outcome, cause, keyChanged)
+    }
+  }
+  const paged = usePagedList<Order>({
+    load: (at) => new dispatch().orderList({ page: at, type: askedType, limit: PAGE_LIMIT }),
+    policy,
+    toast: hint
+  })
+  // Page 1 counts as shown before it has answered: the first bottom asks for page 2.
+  paged.page.value = 1
+  /** False once the paging has ended: a bottom then only toasts. */
+  const isData = computed({
+    get: () => !paged.finished.value,
+    set: (more: boolean) => {
+      paged.finished.value = !more
+    }
+  })
+
+  // One indicator for the board while any load runs: a load that a newer one overtook never ends it.
   // An action's success toast ("派单成功~") stays readable over the reload that follows it.
   const indicator = loadingIndicator('加载中', later)
-
-  // One indicator for the board: a load that a newer one overtook never ends it.
-  function begin(): number {
-    if (!loading.value) indicator.show()
-    loading.value = true
-    return ++generation
-  }
-  function end(): void {
-    if (loading.value) indicator.hide()
-    loading.value = false
-  }
-
-  async function getOrderList(at: number, type: number): Promise<void> {
-    if (at > 1 && !isData.value) {
-      hint(NO_MORE_ORDERS)
-      return
-    }
-    const mine = begin()
-    if (at === 1) list.value = []
-    let answer: unknown
-    try {
-      answer = await new dispatch().orderList({ page: at, type, limit: PAGE_LIMIT })
-    } catch {
-      if (mine !== generation) return
-      end()
-      if (at > 1) {
-        isData.value = false
-        hint(NO_MORE_ORDERS)
-      }
-      return
-    }
-    if (mine !== generation) return
-    const total = totalOf(answer)
-    total_list.value = total
-    end()
-    if (total.data.length === 0) {
-      if (at > 1) {
-        isData.value = false
-        hint(NO_MORE_ORDERS)
-      }
-      return
-    }
-    isData.value = true
-    list.value = at === 1 ? total.data : list.value.concat(total.data)
-    page.value = at
-  }
-
-  async function refresh(type: number): Promise<void> {
-    is_refresh.value = true
-    list.value = []
-    const mine = begin()
-    try {
-      const total = totalOf(await new dispatch().orderList({ page: 1, type, limit: PAGE_LIMIT }))
-      if (mine !== generation) return
-      total_list.value = total
-      list.value = total.data
-      page.value = 1
-      isData.value = true
-    } catch {
-      // the request layer has shown the server's message
-    } finally {
-      if (mine === generation) end()
-      is_refresh.value = false
-    }
-  }
+  watch(paged.loading, (on) => (on ? indicator.show() : indicator.hide()), { flush: 'sync' })
 
   return {
-    list,
-    page,
+    list: paged.list,
+    page: paged.page,
     isData,
     total_list,
     is_refresh,
-    loading,
-    getOrderList,
-    refresh,
+    loading: paged.loading,
+    getOrderList(at, type) {
+      askedType = type
+      // A later page is always the next one; none is asked once the paging has ended.
+      return at > 1 ? paged.bottom() : paged.reload()
+    },
+    async refresh(type) {
+      is_refresh.value = true
+      askedType = type
+      try {
+        await paged.refresh()
+      } finally {
+        is_refresh.value = false
+      }
+    },
     endReached(type) {
-      if (loading.value) return
-      void getOrderList(page.value + 1, type)
+      if (paged.loading.value) return
+      askedType = type
+      void paged.bottom()
     },
     forget() {
-      if (loading.value) end()
-      generation++
+      paged.loading.value = false
     }
   }
 }

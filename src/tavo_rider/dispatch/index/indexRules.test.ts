@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardTexts, changedGetTime, confirmRequest, footControls, hasPhone, lineTimes, orderMarkers, passengerMarkers } from './indexRules'
+import type { PageCause, PageOutcome, PageState } from '@/composables/usePagedList'
+import { boardPaging, cardTexts, changedGetTime, confirmRequest, footControls, hasPhone, lineTimes, orderMarkers, passengerMarkers, totalOf, type Order } from './indexRules'
 
 const order = {
   order_id: 501, line_id: 2, status: '3', pay_price: '88.5', get_time: '2024-06-01 08:30',
@@ -77,5 +78,42 @@ describe('markers', () => {
       start: { id: 0, latitude: 30.25, longitude: 120.15, iconPath: './static/map_start.png', width: 40, height: 40 },
       end: { id: 1, latitude: null, longitude: null, iconPath: './static/end.png', width: 40, height: 40 }
     })
+  })
+})
+
+describe('paging the board', () => {
+  const shown: PageState<Order> = { list: [{ order_id: 1 }, { order_id: 2 }], page: 2, more: true, failed: false }
+  const answer = (data: unknown): PageOutcome => ({ ok: true, answer: { data, location: {}, count: {} } })
+  const failed: PageOutcome = { ok: false }
+  const three = [{ order_id: 3 }]
+
+  it.each<[string, number, PageCause, PageOutcome, Partial<PageState<Order>>, string?]>([
+    ['page 1 with orders replaces the list and pages again', 1, 'reload', answer(three), { list: three, page: 1, more: true }],
+    ['an empty page 1 leaves the page and an ended paging alone', 1, 'reload', answer([]), {}],
+    ['a failed page 1 too', 1, 'reload', failed, {}],
+    ['a later page appends', 3, 'more', answer(three), { list: [...shown.list, ...three], page: 3 }],
+    ['an empty later page ends with a toast', 3, 'more', answer([]), { more: false }, '暂无更多订单~'],
+    ['a failed later page too', 3, 'more', failed, { more: false }, '暂无更多订单~'],
+    ['an answer of odd shape is an empty page', 3, 'more', { ok: true, answer: { data: 'x' } }, { more: false }, '暂无更多订单~'],
+    ['the pull-down replaces the list and pages afresh', 1, 'refresh', answer(three), { list: three, page: 1, more: true }],
+    ['an empty pull-down too', 1, 'refresh', answer(null), { list: [], page: 1, more: true }],
+    ['a failed pull-down changes nothing', 1, 'refresh', failed, {}]
+  ])('%s', (_name, at, cause, outcome, changed, toast) => {
+    // An ended paging before page 1, a running one before a later page.
+    const from = { ...shown, more: at > 1 }
+    expect(boardPaging.settle(from, at, outcome, cause, false)).toEqual({ next: { ...from, ...changed }, ...(toast ? { toast } : {}) })
+  })
+
+  it('page 1 empties the list before it is asked; a bottom asks the next page until the paging ended, then toasts', () => {
+    expect(boardPaging.start!(shown, 1, 'reload').list).toEqual([])
+    expect(boardPaging.start!(shown, 1, 'refresh').list).toEqual([])
+    expect(boardPaging.start!(shown, 3, 'more')).toBe(shown)
+    expect(boardPaging.bottom!(shown)).toEqual({ ask: 3 })
+    expect(boardPaging.bottom!({ ...shown, more: false })).toEqual({ toast: '暂无更多订单~' })
+  })
+
+  it('reads records only from an answer, and an odd field as empty', () => {
+    expect(totalOf({ data: [{ order_id: 1 }, null, 'x'], location: [], count: { adult_num: 2 } })).toEqual({ data: [{ order_id: 1 }], location: {}, count: { adult_num: 2 } })
+    expect(totalOf(false)).toEqual({ data: [], location: {}, count: {} })
   })
 })

@@ -1,6 +1,7 @@
-// The dispatch board's decisions, kept apart from its view: what a card shows, what each
-// confirm dialog asks, what follows a successful action, the new departure text and the
-// passenger markers.
+// The dispatch board's decisions, kept apart from its view: how its list pages, what a
+// card shows, what each confirm dialog asks, what follows a successful action, the new
+// departure text and the passenger markers.
+import type { PagingPolicy } from '@/composables/usePagedList'
 import { isRecord, num, numberOf, text } from '@/utils/value'
 
 export const BOARD_TABS = ['未调度', '已调度'] as const
@@ -10,6 +11,45 @@ export const NO_MORE_ORDERS = '暂无更多订单~'
 export const RELOAD_DELAY_MS = 400
 
 export type Order = Record<string, unknown>
+
+// ---------------------------------------------------------------- the list
+/** One answer of the board's list: its orders, the passengers' points and the header's counts. */
+export interface TotalList {
+  data: Order[]
+  location: Record<string, unknown>
+  count: Record<string, unknown>
+}
+
+export const EMPTY_TOTAL: TotalList = { data: [], location: {}, count: {} }
+
+/** An answer as the board reads it: records only, an odd field empty. */
+export function totalOf(answer: unknown): TotalList {
+  const record = isRecord(answer) ? answer : {}
+  return {
+    data: Array.isArray(record.data) ? (record.data.filter(isRecord) as Order[]) : [],
+    location: isRecord(record.location) ? record.location : {},
+    count: isRecord(record.count) ? record.count : {}
+  }
+}
+
+/**
+ * The board's paging. Page 1 (a reload or the pull-down) empties the list before it is
+ * asked. A reload's page 1 with orders replaces the list; an empty or failed one leaves
+ * it empty and the paging as it was. A later page appends; an empty or failed one ends
+ * the paging with a toast, and from then on a bottom only toasts. The pull-down's
+ * answer replaces the list, empty too, and starts the paging afresh; its failure leaves
+ * the list empty.
+ */
+export const boardPaging: PagingPolicy<Order> = {
+  start: (s, at) => (at === 1 ? { ...s, list: [] } : s),
+  settle(s, at, outcome, cause) {
+    const orders = outcome.ok ? totalOf(outcome.answer).data : []
+    if (cause === 'refresh') return { next: outcome.ok ? { ...s, list: orders, page: 1, more: true } : s }
+    if (orders.length === 0) return at > 1 ? { next: { ...s, more: false }, toast: NO_MORE_ORDERS } : { next: s }
+    return { next: { ...s, list: at === 1 ? orders : s.list.concat(orders), page: at, more: true } }
+  },
+  bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: NO_MORE_ORDERS })
+}
 
 /** Above 2 a driver is assigned; "2", missing and null are 2 or less. */
 export function isAssigned(order: Order): boolean {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake/net'
 import { mountPage } from '@/test/mountPage'
-import mAnnualInspection from '@/components/other/mAnnualInspection.vue'
-import mPickerTime from '@/components/other/mPickerTime.vue'
-import { getToday, readInspection, screenOf } from '@/components/other/annualInspection'
+import mAnnualInspection from '@/components/carInspection/mAnnualInspection.vue'
+import mPickerTime from '@/components/carInspection/mPickerTime.vue'
+import { getToday, readInspection, screenOf } from '@/order/annualInspection'
 
 const STEP = 'tavo_rider/order/car_insurance_step/car_insurance_step'
 const HOME = 'tavo_rider/other/app_auth/app_auth'

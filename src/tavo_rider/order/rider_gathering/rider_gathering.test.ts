@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { connectWs, monitorWss } from '@/app/socket'
+import { connectWs } from '@/app/socket'
+import { monitorWss } from '@/order/pushHandler'
 import type { order_record } from '@/order/orderRecord'
 import { amountCounts, amountText, gatheringCard, payStatusText, readCollection, receiptsToSend } from './rider_gatheringRules'
 
@@ -251,6 +252,23 @@ describe('the fee collection page', () => {
     expect(page.vm.hidden).toBe(false)
     expect([shown(page, 'footer'), find(page, 'pay-status').text()]).toEqual([false, '已完成'])
     expect(page.fake.net.to('AcceptOrderDetail')).toHaveLength(2)
+  })
+
+  it('collectionArrived on its record closes the code and reloads, and a failing reload leaves the code closed', async () => {
+    const page = await open({ ...ORDER, is_collect: 1, cash_log: { amount: '8.00', status: 0 } })
+    page.fake.net.answer('rider_collection', { path: 'https://srv.example/code.png' })
+    await tap(page, 'show-code')
+    page.fake.net.answer('AcceptOrderDetail', { ...ORDER, is_collect: 2, cash_log: { amount: '8.00', status: 1 } })
+    page.vm.collectionArrived()
+    expect(page.vm.hidden).toBe(false)
+    await page.flush()
+    expect([shown(page, 'footer'), find(page, 'pay-status').text()]).toEqual([false, '已完成'])
+
+    page.fake.net.when('AcceptOrderDetail').next.reply(envelope(null, '服务器忙'))
+    page.vm.collectionArrived()
+    await page.flush()
+    expect(page.fake.net.to('AcceptOrderDetail')).toHaveLength(3)
+    expect([page.vm.hidden, find(page, 'pay-status').text(), page.fake.ui.loading]).toEqual([false, '已完成', false])
   })
 
   it('only the newest reload applies, and the order stays the one handed over', async () => {

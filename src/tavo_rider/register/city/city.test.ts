@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
-import { monitorWss } from '@/app/socket'
+import { monitorWss } from '@/order/pushHandler'
 import type { SocketObject } from '@/app/socketTypes'
 
 const TRAIN = 'tavo_rider/register/train/train'
