@@ -1,5 +1,4 @@
 // The dispatcher sign-in's checks, in the order the form makes them.
-import { isRecord } from '@/utils/value'
 
 export interface LoginForm {
   username: string
@@ -13,10 +12,4 @@ export function firstLoginProblem(form: LoginForm): string | null {
   if (form.password === '') return '请输入密码'
   if (!form.agreed) return '必须同意合作协议'
   return null
-}
-
-/** The dispatcher token of a login answer; "" when there is none (which counts as a failed login). */
-export function dispatchTokenOf(answer: unknown): string {
-  const token = isRecord(answer) ? answer.token : undefined
-  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
 }

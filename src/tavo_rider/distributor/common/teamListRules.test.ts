@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyTeamPage, captainMethodName, commissionStateText, mayAsk, teamWithdrawStateText, type PageOutcome, type TeamList } from './teamListRules'
+import type { PageState } from '@/composables'
+import { applyTeamPage, captainMethodName, commissionStateText, firstPageAnswered, mayAsk, teamPaging, teamWithdrawStateText, type PageOutcome, type TeamList } from './teamListRules'
 
 const A = { id: 1 }
 const B = { id: 2 }
@@ -27,6 +28,37 @@ describe('captain list paging', () => {
   it('a list whose paging ended asks nothing and shows its end toast', () => {
     expect(mayAsk({ order_list: [], page: 2, isData: false }, END)).toEqual({ ask: false, toast: END })
     expect(mayAsk(shown, END)).toEqual({ ask: true })
+  })
+})
+
+describe('captain list paging as a policy', () => {
+  const policy = teamPaging(END)
+  const at = (list: Record<string, unknown>[], page: number, more = true, failed = false): PageState<Record<string, unknown>> => ({ list, page, more, failed })
+
+  it('a reload asks page 1 even after paging ended; the next page keeps the state', () => {
+    expect(policy.start!(at([A], 2, false), 1, 'reload')).toEqual(at([A], 2))
+    expect(policy.start!(at([A], 2, false), 3, 'more')).toEqual(at([A], 2, false))
+  })
+
+  it.each<[string, PageState<Record<string, unknown>>, number, PageOutcome, boolean, PageState<Record<string, unknown>>, string | undefined]>([
+    ['page 1 replaces and clears a failed mark', at([A], 0, true, true), 1, ok([B]), false, at([B], 1), undefined],
+    ['a failed page 1 of another tab empties, ends and marks the failure', at([A], 1), 1, failed, true, at([], 1, false, true), undefined],
+    ['an empty later page ends with its toast and keeps the mark', at([A], 1, true, true), 2, ok([]), false, at([A], 1, false, true), END]
+  ])('%s', (_what, before, p, outcome, keyChanged, after, toast) => {
+    expect(policy.settle(before, p, outcome, p === 1 ? 'reload' : 'more', keyChanged)).toEqual(toast ? { next: after, toast } : { next: after })
+  })
+
+  it('the bottom asks the next page, or shows the end toast once paging ended', () => {
+    expect(policy.bottom!(at([A], 2))).toEqual({ ask: 3 })
+    expect(policy.bottom!(at([A], 2, false))).toEqual({ toast: END })
+  })
+
+  it.each([
+    [0, false, false],
+    [0, true, true],
+    [1, false, true]
+  ])('page %i, failed %j: a first page answered %j', (page, failedMark, answered) => {
+    expect(firstPageAnswered({ page, failed: failedMark })).toBe(answered)
   })
 })
 

@@ -1,6 +1,7 @@
 // The captain's three lists (members, promotion orders, withdrawal requests) page the same
 // way, which is not the shop's way: an empty later page or a failure ends the paging, and
 // the list keeps what it showed. The label tables of their cards are here too.
+import type { PageState, PagingPolicy } from '@/composables'
 import { isRecord, numberOf } from '@/utils/value'
 
 export interface TeamList {
@@ -41,6 +42,35 @@ export function applyTeamPage(s: TeamList, p: number, outcome: PageOutcome, endT
   const items = itemsOf(outcome.answer)
   if (p > 1 && items.length === 0) return { next: { ...s, isData: false }, toast: endText }
   return { next: { order_list: p === 1 ? items : s.order_list.concat(items), page: p, isData: true } }
+}
+
+type Item = Record<string, unknown>
+
+const teamListOf = (s: PageState<Item>): TeamList => ({ order_list: s.list, page: s.page, isData: s.more })
+
+/**
+ * The captain lists' paging (applyTeamPage and mayAsk) for usePagedList, whose key is the
+ * tab: a reload (the first load, a tab change) asks page 1 even after the paging ended,
+ * and `failed` marks a failed page 1.
+ */
+export function teamPaging(endText: string): PagingPolicy<Item> {
+  return {
+    start: (s, _at, cause) => (cause === 'more' ? s : { ...s, more: true }),
+    settle(s, at, outcome, _cause, keyChanged) {
+      const { next, toast } = applyTeamPage(teamListOf(s), at, outcome, endText, keyChanged)
+      const state: PageState<Item> = { list: next.order_list, page: next.page, more: next.isData, failed: at === 1 ? !outcome.ok : s.failed }
+      return toast ? { next: state, toast } : { next: state }
+    },
+    bottom(s) {
+      const check = mayAsk(teamListOf(s), endText)
+      return check.ask ? { ask: s.page + 1 } : { toast: check.toast }
+    }
+  }
+}
+
+/** A first page has answered, or failed: an empty list is then really empty. */
+export function firstPageAnswered(s: { page: number; failed: boolean }): boolean {
+  return s.page >= 1 || s.failed
 }
 
 // ---------------------------------------------------------------- labels

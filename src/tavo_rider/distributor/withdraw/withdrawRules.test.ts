@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readMethods } from '@/tavo_rider/other/withdraw/withdrawRules'
+import { readMethods } from '@/wallet/withdrawMethods'
 import { amountInput, balanceOf, captainType, checkCaptainWithdraw, defaultMethod, type CaptainWithdrawForm } from './withdrawRules'
 
 const FULL: CaptainWithdrawForm = { amount: '50', alipay_name: '张伟', alipay_account: 'zw@example.com', bank_holder: '张伟', bank: '招商银行', bank_account: '6222020200112233' }

@@ -3,12 +3,7 @@
 // accounts are read as the wallet reads them; the codes sent are the captain's.
 import { toCents } from '@/utils/money'
 import { numberOf } from '@/utils/value'
-import type { WithdrawMethod } from '@/tavo_rider/other/withdraw/withdrawRules'
-
-/** Wallet (settings) method codes. */
-export const ALIPAY = 0
-export const BANK_CARD = 1
-export const WECHAT = 2
+import { ALIPAY, BANK_CARD, WECHAT, type WithdrawMethod } from '@/wallet/withdrawMethods'
 
 /** The balance the form may pay out: the query's figure, 0 when missing or not a number. */
 export function balanceOf(my_money: unknown): number {

@@ -3,6 +3,7 @@
 // slot keeps the stored address the server answered and shows the picked picture.
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { useLatest } from '@/composables'
 import { home } from '@/modules/home'
 import { keptAddress, toastUploadFailure } from '@/order/photoUpload'
 
@@ -20,9 +21,8 @@ export interface PhotoSlots {
 export function usePhotoSlots(count: number): PhotoSlots {
   const addresses = ref<string[]>(Array(count).fill(''))
   const pictures = ref<string[]>(Array(count).fill(''))
-  // Per slot, the latest pick: an earlier, slower upload must not overwrite a newer one.
-  const latest: number[] = Array(count).fill(0)
-  let picks = 0
+  // Per slot, the latest pick counts: an earlier, slower upload must not overwrite a newer one.
+  const uploads = useLatest()
 
   function fill(slot: number, address: string, picture: string): void {
     addresses.value[slot] = address
@@ -37,8 +37,7 @@ export function usePhotoSlots(count: number): PhotoSlots {
       return // the rider chose nothing
     }
     if (!file) return
-    const pick = ++picks
-    latest[slot] = pick
+    const pick = uploads.begin(slot)
     let answer: unknown
     try {
       answer = await new home().uploadImg({ file_url: file, file_name: 'file' })
@@ -47,7 +46,7 @@ export function usePhotoSlots(count: number): PhotoSlots {
       return
     }
     const address = keptAddress(answer)
-    if (latest[slot] !== pick || !address) return
+    if (!pick.current || !address) return
     fill(slot, address, file)
   }
 

@@ -1,7 +1,7 @@
 // The skill form: the category groups offered, what a saved application fills in and
 // what is sent.
 import { isRecord, numberOf, text } from '@/utils/value'
-import { idsOf } from '../freight_register/freight_registerRules'
+import { idsOf } from '../common/serviceIds'
 
 export interface Category {
   id: number

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake/net'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { idsOf, idsText, vehicleTypes } from './freight_registerRules'
+import { idsOf, idsText } from '../common/serviceIds'
+import { vehicleTypes } from './freight_registerRules'
 
 const FREIGHT = 'tavo_rider/driver/freight_register/freight_register'
 const types = [

@@ -2,6 +2,7 @@
 // order of the submit checks.
 import { isRecord, numberOf, text } from '@/utils/value'
 import { storedAddressOf } from '../common/storedAddress'
+import { idsOf } from '../common/serviceIds'
 
 export interface VehicleType {
   id: number
@@ -19,25 +20,6 @@ export function vehicleTypes(answer: unknown): VehicleType[] {
     types.push({ id, label: text(item.name) || text(item.title) || String(id) })
   }
   return types
-}
-
-/** Ids joined by ",": empty and non-numeric parts are left out, each id once. */
-export function idsOf(joined: unknown): number[] {
-  const ids: number[] = []
-  for (const part of text(joined).split(',')) {
-    const id = numberOf(part)
-    if (id !== undefined && !ids.includes(id)) ids.push(id)
-  }
-  return ids
-}
-
-/** The chosen ids as sent: in ascending numeric order, joined by ",". */
-export function idsText(ids: Iterable<number>): string {
-  return [...ids].sort((a, b) => a - b).join(',')
-}
-
-export function toggled(ids: number[], id: number): number[] {
-  return ids.includes(id) ? ids.filter((i) => i !== id) : [...ids, id]
 }
 
 export interface FreightPrefill {

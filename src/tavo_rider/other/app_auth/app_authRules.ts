@@ -22,8 +22,6 @@ export const BRANDS: readonly PhoneBrand[] = [
   { title: '魅族手机', models: [{ title: '魅族v1', des: '进入菜单设置' }] }
 ]
 
-export const GUIDE_TYPE = 'app_auth'
-
 /** A brand with several models lists them; one with a single model goes straight to its guide. */
 export function brandTap(brand: PhoneBrand): { list: PhoneModel[] } | { guideTitle: string } {
   return brand.models.length > 1 ? { list: brand.models.map((m) => ({ ...m })) } : { guideTitle: brand.title }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { depositState, rechargeButtonText, walletFigures, walletStorage } from './my_moneyRules'
+import { depositState, rechargeButtonText } from '@/wallet/deposit'
+import { walletFigures, walletStorage } from './my_moneyRules'
 
 describe('wallet rules', () => {
   it.each([

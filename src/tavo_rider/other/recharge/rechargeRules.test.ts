@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { checkRecharge, prefillText, shortfallCents } from './rechargeRules'
+import { shortfallCents } from '@/wallet/payment'
+import { checkRecharge, prefillText } from './rechargeRules'
 
 describe('recharge rules', () => {
   it.each([

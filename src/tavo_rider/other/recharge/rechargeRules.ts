@@ -1,17 +1,6 @@
-// The recharge page's rules: the deposit shortfall, the amount it prefills and the
-// order of checks before a payment starts.
-import { toCents } from '@/utils/money'
+// The recharge page's rules: the amount it prefills and the order of checks before a
+// payment starts.
 import { isRecord, text } from '@/utils/value'
-
-/**
- * What the rider still has to pay towards the deposit, raised to whole yuan, in cents;
- * 0 when nothing is due. Worked in cents so 1.1 − 0.1 is exactly 1 yuan, not a hair above.
- */
-export function shortfallCents(required: unknown, held: unknown): number {
-  const due = toCents(required) - toCents(held)
-  if (due <= 0) return 0
-  return Math.ceil(due / 100) * 100
-}
 
 /** The input's starting text: the whole-yuan shortfall ("20", not "20.00"), or empty. */
 export function prefillText(shortfall: number): string {
@@ -38,9 +27,4 @@ export const AUTHORISE_MODAL = {
   content: '您好，需要授权登录后方可进行充值~',
   confirmText: '去授权',
   showCancel: false
-}
-
-/** A `riderRecharge` answer that can be handed to the payment: a record. */
-export function isPayOrder(answer: unknown): answer is Record<string, unknown> {
-  return isRecord(answer)
 }

@@ -1,5 +1,5 @@
 // The phone form's checks, in the order the rider is told of them.
-import { isPhone } from '@/tavo_rider/register/login/loginRules'
+import { isPhone } from '@/account/loginRules'
 
 const BAD_NUMBER = '手机号输入有误'
 

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  alipayFill,
-  alipayTipText,
-  bankFill,
-  bankTipText,
-  checkWithdraw,
-  methodRows,
-  preselectedMethod,
-  readMethods,
-  readSavedAccounts,
-  type WithdrawForm
-} from './withdrawRules'
+import { methodRows, preselectedMethod, readMethods } from '@/wallet/withdrawMethods'
+import { alipayFill, alipayTipText, bankFill, bankTipText, readSavedAccounts } from '@/wallet/savedAccounts'
+import { checkWithdraw, type WithdrawForm } from './withdrawRules'
 
 const blank: WithdrawForm = { money: '', alipay_name: '', alipay: '', open_bank: '', bank_name: '', bank_num: '' }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cityOfPlace, onShowRule, slotIsOver, submitProblem, trainDays } from './trainRules'
+import { cityOfPlace } from '../common/cityRules'
+import { onShowRule, slotIsOver, submitProblem, trainDays } from './trainRules'
 
 describe('the show rule', () => {
   const siteA = { id: 4, name: '南山培训站', address: '科苑路10号' }

@@ -1,6 +1,5 @@
-// The training booking's decisions, without a view: the located city, what a show
-// takes from storage, the day cells and slots, the "too late today" check and the
-// order of the submit checks.
+// The training booking's decisions, without a view: what a show takes from storage,
+// the day cells and slots, the "too late today" check and the order of the submit checks.
 import { isOn, isRecord, numberOf, text } from '@/utils/value'
 
 export const CITY_FIRST = '请先选择当前所在的城市'
@@ -8,12 +7,6 @@ export const DAY_FIRST = '先选择日期~'
 export const TOO_LATE = '今日预约时间已过~'
 export const BOOKED = '预约成功~'
 export const WEEK_HEADER = ['一', '二', '三', '四', '五', '六', '天']
-
-/** The located city: the place's district, else its city; '' when neither is known. */
-export function cityOfPlace(place: unknown): string {
-  const info = isRecord(place) && isRecord(place.ad_info) ? place.ad_info : {}
-  return text(info.district) || text(info.city)
-}
 
 /** A stored city as text ('' for none or anything that is not a name). */
 export function storedCity(raw: unknown): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyShopPage, detailIdOfOwn, shopBottom, stateButtonOf, type PageOutcome, type ShopList } from './goods_listRules'
+import type { PageState } from '@/composables'
+import { applyShopPage, detailIdOfOwn, shopBottom, shopPaging, stateButtonOf, type PageOutcome, type ShopList } from './goods_listRules'
 
 const A = { id: 1 }
 const B = { id: 2 }
@@ -27,6 +28,28 @@ describe('shop paging', () => {
   it('the bottom asks the next page, or only says there is no more when the tab has no data', () => {
     expect(shopBottom({ goods_list: [A], page: 3, isData: true })).toEqual({ fetch: 4 })
     expect(shopBottom(stopped)).toEqual({ toast: '暂无更多数据~' })
+  })
+})
+
+describe('the shop as a paging policy', () => {
+  const at = (list: Record<string, unknown>[], page: number, failed = false): PageState<Record<string, unknown>> => ({ list, page, more: true, failed })
+
+  it('a reload starts from an empty list at page 0 and keeps a failed tab marked; a next page starts from what is shown', () => {
+    expect(shopPaging.start!(at([A, B], 3, true), 1, 'reload')).toEqual(at([], 0, true))
+    expect(shopPaging.start!(at([A, B], 3), 4, 'more')).toEqual(at([A, B], 3))
+  })
+
+  it.each<[string, PageState<Record<string, unknown>>, number, PageOutcome, PageState<Record<string, unknown>>, string | undefined]>([
+    ['page 1 fills the list', at([], 0, true), 1, ok([A]), at([A], 1), undefined],
+    ['a failed page 1 marks the tab', at([], 0), 1, failed, at([], 0, true), undefined],
+    ['a failed later page only says so', at([A], 1), 2, failed, at([A], 1), '暂无更多数据~']
+  ])('%s', (_what, before, p, outcome, after, toast) => {
+    expect(shopPaging.settle(before, p, outcome, p === 1 ? 'reload' : 'more', false)).toEqual(toast ? { next: after, toast } : { next: after })
+  })
+
+  it('the bottom asks the next page, or says there is no more on a failed tab', () => {
+    expect(shopPaging.bottom!(at([A], 2))).toEqual({ ask: 3 })
+    expect(shopPaging.bottom!(at([], 0, true))).toEqual({ toast: '暂无更多数据~' })
   })
 })
 

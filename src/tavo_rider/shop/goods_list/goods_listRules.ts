@@ -1,5 +1,6 @@
 // The shop's decisions without a view: which endpoint a tab lists, how a page's answer
 // (or its failure) changes the one shared list, and how an own item's state is drawn.
+import type { PageState, PagingPolicy } from '@/composables'
 import { isRecord, numberOf, text } from '@/utils/value'
 
 export const TABS = ['装备', '我的']
@@ -43,6 +44,29 @@ export function applyShopPage(s: ShopList, p: number, outcome: PageOutcome): { n
 /** Reaching the bottom: the next page to ask for, or the toast when the tab has no data. */
 export function shopBottom(s: ShopList): { fetch: number } | { toast: string } {
   return s.isData ? { fetch: s.page + 1 } : { toast: NO_MORE }
+}
+
+type Item = Record<string, unknown>
+
+const shopListOf = (s: PageState<Item>): ShopList => ({ goods_list: s.list, page: s.page, isData: !s.failed })
+const pageStateOf = (l: ShopList): PageState<Item> => ({ list: l.goods_list, page: l.page, more: true, failed: !l.isData })
+
+/**
+ * The shop's list by applyShopPage and shopBottom. A reload (the first load, a tab
+ * switch) starts from an empty list at page 0, so the other tab's entries never show
+ * under this one while its first page comes; a failed first page keeps its mark until
+ * a first page answers.
+ */
+export const shopPaging: PagingPolicy<Item> = {
+  start: (s, _at, cause) => (cause === 'more' ? s : { ...s, list: [], page: 0 }),
+  settle(s, at, outcome) {
+    const { next, toast } = applyShopPage(shopListOf(s), at, outcome)
+    return toast ? { next: pageStateOf(next), toast } : { next: pageStateOf(next) }
+  },
+  bottom(s) {
+    const next = shopBottom(shopListOf(s))
+    return 'toast' in next ? { toast: next.toast } : { ask: next.fetch }
+  }
 }
 
 export type StateButton = 'dimmed' | 'normal' | 'none'

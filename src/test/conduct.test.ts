@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from '@/platform/fake/net'
 import { mountPage } from '@/test/mountPage'
-import { appealRefusal } from './complain/complainRules'
+import { appealRefusal } from '@/tavo_rider/other/complain/complainRules'
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const find = (page: Page, name: string) => page.wrapper.find(`[data-test="${name}"]`)

@@ -1,4 +1,5 @@
-// Message counts and items as the message pages show them.
+// Message counts and items as the message pages show them, and how their lists page.
+import { untilFailurePaging } from '@/composables'
 import { isRecord, num, text } from '@/utils/value'
 
 export interface MessageCounts {
@@ -39,4 +40,7 @@ export function messageItems(answer: unknown): MessageItem[] {
 
 export const MESSAGE_FAIL_TEXT = '暂无更多数据~'
 export const MESSAGE_END_TEXT = '暂无更多信息~'
+
+/** The server answers a failure past the last page of messages. */
+export const MESSAGE_PAGING = untilFailurePaging({ failText: MESSAGE_FAIL_TEXT, endText: MESSAGE_END_TEXT, toItems: messageItems })
 export const NO_MESSAGES = '暂无消息通知~'

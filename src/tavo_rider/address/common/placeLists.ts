@@ -1,5 +1,4 @@
-// What both address pickers share: the order id they pick for, the place lists they show,
-// and a guard that lets only the newest of several overlapping requests answer.
+// What both address pickers share: the order id they pick for and the place lists they show.
 import type { address_item } from '@/modules/address'
 import { isRecord, numberOf, text } from '@/utils/value'
 
@@ -22,16 +21,4 @@ export function cityOfFirst(places: unknown): string {
 /** The city name the city page stored ("" for nothing usable). */
 export function storedCityName(raw: unknown): string {
   return typeof raw === 'string' || typeof raw === 'number' ? text(raw).trim() : ''
-}
-
-/**
- * Numbers requests; `isNewest(ticket)` says whether no later request has started since.
- * An answer to a superseded request is dropped, whichever order the answers arrive in.
- */
-export function newestOnly() {
-  let last = 0
-  return {
-    next: (): number => ++last,
-    isNewest: (ticket: number): boolean => ticket === last
-  }
 }

@@ -1,3 +1,4 @@
+// The sanction records the records page lists and the appeal form picks from.
 import { isRecord, text } from '@/utils/value'
 
 export interface SanctionRecord {
