@@ -18,10 +18,11 @@ const pageStack = createPageStack(routes, { navigationBar: defaultNavigationBar 
 const dialled: string[] = []
 const webPlatform = createWebPlatform(pageStack, import.meta.env.VITE_E2E_HOOKS === '1' ? { dial: (n) => dialled.push(n) } : {})
 setPlatform(webPlatform)
-// What the first screen does not use loads once it has shown.
+// What the first screen does not use loads once it has shown, each piece in a task of
+// its own: a tap on the first screen waits behind one of them at most, never all.
 void firstPageShown().then(() => {
-  webPlatform.preloadLaterServices()
-  loadRequestCache().catch(() => undefined)
+  setTimeout(() => webPlatform.preloadLaterServices(), 0)
+  setTimeout(() => loadRequestCache().catch(() => undefined), 0)
 })
 bindBrowserHistory(pageStack)
 
@@ -29,7 +30,9 @@ const app = createApp(App, { stack: pageStack, environment: browserAppEnvironmen
 // Loaded when a page first draws it, not with the entry: the alert hosts bring it with
 // their own chunk (OrderAlertHost imports it), so a pushed order never waits for it.
 app.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker.vue')))
-app.mount('#app')
+// Mounted in a task of its own: evaluating the entry and drawing the first screen are
+// two shorter tasks rather than one long one.
+setTimeout(() => app.mount('#app'), 0)
 // Only the browser-test build has this: the constant folds away in every other build,
 // and with it the hook and the extra module it loads.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {

@@ -49,7 +49,8 @@ export function createWebPlatform(pages: PageStackApi, options: WebPlatformOptio
     share: later.share,
     preloadLaterServices() {
       later.preload()
-      ui.preload()
+      // A task of its own: each preload places stylesheets and starts downloads.
+      setTimeout(() => ui.preload(), 0)
     }
   }
 }
