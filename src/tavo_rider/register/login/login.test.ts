@@ -111,6 +111,21 @@ describe('load', () => {
     expect(fake.ui.toasts).toEqual([])
   })
 
+  it('draws the phone and code fields as phone-pad inputs, the phone one cut at 11 digits; the checkbox ticks and unticks', async () => {
+    const w = await open()
+    const attrs = (field: string) => ['type', 'maxlength', 'placeholder'].map((a) => input(w, field).attributes(a))
+    expect([attrs('mobile'), attrs('code')]).toEqual([
+      ['tel', '11', '请输入手机号码'],
+      ['tel', undefined, '请输入验证码']
+    ])
+    const check = w.find('.login-check')
+    expect(check.attributes('aria-checked')).toBe('false')
+    await check.trigger('click')
+    expect(check.attributes('aria-checked')).toBe('true')
+    await w.find('.login-check-label').trigger('click')
+    expect(check.attributes('aria-checked')).toBe('false')
+  })
+
   it('opens the agreements with their titles and types', async () => {
     const w = await open()
     await w.find('.login-link-cooperate').trigger('click')
