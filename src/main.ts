@@ -11,6 +11,8 @@ import { defaultNavigationBar } from '@/config/app'
 import { exposeTestHooks } from '@/platform/web/testHooks'
 import { firstPageShown } from '@/app/firstPage'
 import { loadRequestCache } from '@/utils/serverCall'
+import { themeCssVars, themeVars } from '@/styles/theme'
+import { setRootCssVars } from '@/platform/web/rootStyle'
 
 const pageStack = createPageStack(routes, { navigationBar: defaultNavigationBar })
 // Headless chromium has no dialler and stops taking taps after a tel: navigation: the
@@ -26,6 +28,7 @@ void firstPageShown().then(() => {
 })
 bindBrowserHistory(pageStack)
 
+setRootCssVars(themeCssVars(themeVars))
 const app = createApp(App, { stack: pageStack, environment: browserAppEnvironment })
 // Loaded when a page first draws it, not with the entry: the alert hosts bring it with
 // their own chunk (OrderAlertHost imports it), so a pushed order never waits for it.
