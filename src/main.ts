@@ -6,7 +6,7 @@ import { platform, setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createPageStack } from '@/platform/pages'
 import { bindBrowserHistory, browserAppEnvironment } from '@/platform/pages/browserHistory'
-import { routes } from '@/pageLoaders'
+import { entryRoute } from '@/entryRoute'
 import { defaultNavigationBar } from '@/config/app'
 import { exposeTestHooks } from '@/platform/web/testHooks'
 import { firstPageShown } from '@/app/firstPage'
@@ -14,7 +14,10 @@ import { loadRequestCache } from '@/utils/serverCall'
 import { themeCssVars, themeVars } from '@/styles/theme'
 import { setRootCssVars } from '@/platform/web/rootStyle'
 
-const pageStack = createPageStack(routes, { navigationBar: defaultNavigationBar })
+// The entry page's route alone: the route table and the other pages' loaders come after
+// the first screen (preloaded once it has shown, so a routing never waits long for them).
+const moreRoutes = () => import('@/pageLoaders').then((m) => m.routes)
+const pageStack = createPageStack([entryRoute], { navigationBar: defaultNavigationBar, moreRoutes })
 // Headless chromium has no dialler and stops taking taps after a tel: navigation: the
 // browser-test build records the numbers the app dials instead.
 const dialled: string[] = []
@@ -25,6 +28,7 @@ setPlatform(webPlatform)
 void firstPageShown().then(() => {
   setTimeout(() => webPlatform.preloadLaterServices(), 0)
   setTimeout(() => loadRequestCache().catch(() => undefined), 0)
+  setTimeout(() => void moreRoutes().catch(() => undefined), 0)
 })
 bindBrowserHistory(pageStack)
 
