@@ -37,9 +37,7 @@ const app = createApp(App, { stack: pageStack, environment: browserAppEnvironmen
 // Loaded when a page first draws it, not with the entry: the alert hosts bring it with
 // their own chunk (OrderAlertHost imports it), so a pushed order never waits for it.
 app.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker.vue')))
-// Mounted in a task of its own: evaluating the entry and drawing the first screen are
-// two shorter tasks rather than one long one.
-setTimeout(() => app.mount('#app'), 0)
+app.mount('#app')
 // Only the browser-test build has this: the constant folds away in every other build,
 // and with it the hook and the extra module it loads.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
