@@ -25,11 +25,14 @@ const webPlatform = createWebPlatform(pageStack, import.meta.env.VITE_E2E_HOOKS 
 setPlatform(webPlatform)
 // What the first screen does not use loads once it has shown, each piece in a task of
 // its own: a tap on the first screen waits behind one of them at most, never all.
-void firstPageShown().then(() => {
-  setTimeout(() => webPlatform.preloadLaterServices(), 0)
-  setTimeout(() => loadRequestCache().catch(() => undefined), 0)
-  setTimeout(() => void moreRoutes().catch(() => undefined), 0)
-})
+// The route table first and on its own: a logged-in rider is routed on through it, and on
+// a slow link it must not share the line with the rest.
+void firstPageShown()
+  .then(() => moreRoutes().catch(() => undefined))
+  .then(() => {
+    setTimeout(() => webPlatform.preloadLaterServices(), 0)
+    setTimeout(() => loadRequestCache().catch(() => undefined), 0)
+  })
 bindBrowserHistory(pageStack)
 
 setRootCssVars(themeCssVars(themeVars))
