@@ -3,7 +3,7 @@
 // with the record's `order_id`; the later steps live on the step page.
 import { reactive } from 'vue'
 import { errLogResord, sendWs } from '@/app/socket'
-import { getRiderLocation } from '@/app/position'
+import { getRiderLocation } from '@/modules/position'
 import { hint as toast } from '@/app/toast'
 import type { OrderCardEvents } from '@/composables/appEvents'
 import { exclusive, openPage } from '@/composables'
