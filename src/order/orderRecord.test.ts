@@ -7,7 +7,6 @@ import {
   badgeGradient,
   centsToYuan,
   countdownText,
-  dialableNumber,
   endLetter,
   endPhone,
   endRow,
@@ -188,12 +187,6 @@ describe('route rows and contacts', () => {
 
   it('an extension without a phone gives nothing to dial', () => {
     expect(endPhone({ end_phone: '', extension_number: '8021' })).toBe('')
-  })
-
-  it('the dialler gets only digits and + , ; * #', () => {
-    expect(dialableNumber('+86 138-0000 1111,8021#')).toBe('+8613800001111,8021#')
-    expect(dialableNumber('138;*1"&calc')).toBe('138;*1')
-    expect(dialableNumber(null)).toBe('')
   })
 
   it('goods labels: items, tags and passengers', () => {

@@ -273,8 +273,6 @@ export function endPhone(r: order_record): string {
   return presentNonZero(r.extension_number) ? phone + ',' + text(r.extension_number) : phone
 }
 
-export { dialableNumber } from '@/utils/dialable'
-
 export function goodsItemLabel(item: goods_item): string {
   return (
     text(item.name) +
