@@ -8,8 +8,6 @@ import { hint, loadingIndicator } from '@/app/toast'
 import { dispatch } from '@/modules/dispatch'
 import { EMPTY_TOTAL, PAGE_LIMIT, boardPaging, totalOf, type Order, type TotalList } from './indexRules'
 
-export { EMPTY_TOTAL, type TotalList } from './indexRules'
-
 export interface BoardList {
   list: Ref<Order[]>
   page: Ref<number>
