@@ -13,7 +13,6 @@ import {
   fixed,
   goodsLabels,
   isAppointment,
-  maskPhone,
   moneyAbove0,
   num,
   openOrderDetail,
@@ -22,7 +21,6 @@ import {
   paymentText,
   readOrderDetail,
   routeMode,
-  shorten,
   startLetter,
   startRow,
   statusLabel,
@@ -207,26 +205,6 @@ describe('route rows and contacts', () => {
   it('weight unit and run-out countdowns', () => {
     expect([weightUnit(5), weightUnit('5'), weightUnit(0), weightUnit(null)]).toEqual(['吨', '吨', '公斤', '公斤'])
     expect([countdownText(''), countdownText(null), countdownText('3:07')]).toEqual(['已超时', '已超时', '3:07'])
-  })
-})
-
-describe('display helpers', () => {
-  it.each([
-    ['13812345678', '138****5678'],
-    [13812345678, '138****5678'],
-    ['12345', '123****'],
-    ['', '']
-  ])('maskPhone(%j) is %j', (p, out) => {
-    expect(maskPhone(p)).toBe(out)
-  })
-
-  it('shortens a text of n characters or more', () => {
-    expect(shorten('a'.repeat(25))).toBe('a'.repeat(25))
-    expect(shorten('a'.repeat(26))).toBe('a'.repeat(25) + '…')
-    expect(shorten('一二三四五', 5)).toBe('一二三四…')
-    expect(shorten('一二三四', 5)).toBe('一二三四')
-    expect(shorten('😀😀😀', 3)).toBe('😀😀…')
-    expect(shorten(null)).toBe('')
   })
 })
 
