@@ -82,7 +82,7 @@ export function createBoardList(later: (run: () => void, ms: number) => unknown)
       }
     },
     endReached(type) {
-      if (paged.loading.value) return
+      // Every load names its tab, so this one matters only when the bottom asks (not while a load runs).
       askedType = type
       void paged.bottom()
     },
