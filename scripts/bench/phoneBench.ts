@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 export interface BenchRow {
   name: string
   value: number
-  unit: 'KB' | 'ms' | 'x' | 'files'
+  unit: 'KB' | 'ms' | 'x' | 'files' | 'cards' | 'px'
   /** The most the figure may be; rows without one are for reference. */
   budget?: number
 }
