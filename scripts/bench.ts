@@ -15,6 +15,7 @@
 // Exits non-zero when the entry size is over its budget. Timings are printed, not judged
 // by the exit code: they move a little from run to run.
 //
+// --only runs the named measurements alone, for a quick look (the size check only with "sizes").
 // A new figure is one more entry in `measurements` that returns rows.
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
@@ -26,7 +27,7 @@ import { appCss, appPlugins } from '../build/appPlugins'
 import { startStandIn, type StandIn } from '../devserver/server'
 import { hallCards } from './bench/hallCards'
 import { pushToPopup } from './bench/grabPopup'
-import { type BenchRow } from './bench/phoneBench'
+import { CPU_SLOWDOWN, type BenchRow } from './bench/phoneBench'
 import { startUp } from './bench/startUp'
 
 interface ManifestChunk {
@@ -168,6 +169,7 @@ try {
   for (const measure of measurements) if (!only || only.includes(measure.name)) rows.push(...(await measure(ctx)))
 
   const width = Math.max(...rows.map((r) => r.name.length))
+  console.log(`\nBrowser figures: chromium at ${CPU_SLOWDOWN}x CPU, ${runs} runs each, cold cache for the start-up ones.`)
   console.log(`\n${'measurement'.padEnd(width)}  ${'value'.padStart(10)}  budget`)
   for (const row of rows) {
     const value = (row.unit === 'x' ? row.value.toFixed(2) + ' x' : `${row.value} ${row.unit}`).padStart(10)
