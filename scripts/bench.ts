@@ -159,6 +159,8 @@ try {
     logLevel: 'warn',
     plugins: appPlugins(srcDir),
     css: appCss,
+    // Vue built as the app builds it (vite.config.ts), so the two differ only in their pages.
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: { outDir: join(outDir, 'bare'), emptyOutDir: true, manifest: true, target: 'es2020' }
   })
   if (!readdirSync(join(outDir, 'bare')).includes('index.html')) throw new Error('the bare page did not build')
