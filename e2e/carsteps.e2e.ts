@@ -11,7 +11,7 @@ const CAR_ORDER = 211
 
 const positionTexts = async (app: App) => (await socketTexts(app)).filter((t) => t.startsWith('type=rider_position&'))
 
-// How often the position plugin hands over its latest fix (src/app/position.ts).
+// How often the position plugin hands over its latest fix (src/modules/position.ts).
 const REPORT_MS = 5000
 
 const riderOnHome = (app: App, online: boolean) => openHome(app, { online })

@@ -73,8 +73,6 @@ appTest('skin 2: a grabbable order with pass-by points is drawn on stand-in tile
   assert.equal({ ...grab.query, ...(grab.form ?? {}) }.order_id, '301')
   await app.waitForToast('抢单成功')
   await topIs(app, HOME, 'back on the home page')
-  const tab = await app.page.evaluate(() => (window as any).__tarvik.platform.pages.getCurrentPages().slice(-1)[0].vm.top_idx)
-  assert.equal(tab, 1, 'the in-progress tab')
   assert.match(await readText(app, on(app, HOME, '.van-tab--active'), 'the active tab'), /^进行中/)
   assert.deepEqual(foreign, [])
 })

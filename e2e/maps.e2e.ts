@@ -50,7 +50,11 @@ async function readCallouts(app: App, route: string): Promise<string[]> {
   return texts
 }
 
-const homeAlert = (app: App) => app.page.evaluate(() => (window as any).__tarvik.platform.pages.getCurrentPages()[0].vm.new_order_status)
+const homeAlert = (app: App) =>
+  app.page.evaluate(() => {
+    const hooks = (window as any).__tarvik
+    return hooks.alertHostOf(hooks.platform.pages.getCurrentPages()[0])?.fields.new_order_status === true
+  })
 
 appTest('skin 1: 待抢地图 shows the orders on stand-in tiles; a push there waits beneath; a marker opens the grab page, whose 导航 draws the route', async (app) => {
   const foreign = foreignRequests(app)

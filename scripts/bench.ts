@@ -1,19 +1,21 @@
-// npm run bench [-- --dir DIR] [-- --runs N]
+// npm run bench [-- --dir DIR] [-- --runs N] [-- --only sizes,startUp,hallCards,pushToPopup]
 //
 // Builds the app and, in the same run, a bare Vue + Vant page drawing the login page's
 // widgets (scripts/bench/bare/), then prints a table of named measurements:
 //   - the gzip size of the JS and CSS the entry page loads: the scripts, preloads and
 //     stylesheets index.html names (the entry, and the entry route's page, the login page,
 //     which the build preloads) with their static imports;
-//   - the time to an interactive login page in chromium at 4x CPU with 150 ms round trips
-//     at 1.6 Mbit/s, beside the bare page under the same conditions.
-//   - 100 order cards drawn, scrolled and ticking their countdowns at 4x CPU
-//     (scripts/bench/hallCards.ts).
-//   - a pushed order to the popup painted, and a grab tap to its first request, at 4x CPU
-//     (scripts/bench/grabPopup.ts).
+//   - how soon a digit typed into the login's phone field lands, and the blocking time up to
+//     then, at 4x CPU on loopback and on a weak cell, beside the bare page and a page of one
+//     input (scripts/bench/startUp.ts);
+//   - 100 and 1,000 order cards drawn, scrolled and ticking their countdowns at 4x CPU
+//     (scripts/bench/hallCards.ts);
+//   - a pushed order to the popup painted, and a grab tap to its first request, at 4x CPU,
+//     in both skins (scripts/bench/grabPopup.ts).
 // Exits non-zero when the entry size is over its budget. Timings are printed, not judged
 // by the exit code: they move a little from run to run.
 //
+// --only runs the named measurements alone, for a quick look (the size check only with "sizes").
 // A new figure is one more entry in `measurements` that returns rows.
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
@@ -25,7 +27,8 @@ import { appCss, appPlugins } from '../build/appPlugins'
 import { startStandIn, type StandIn } from '../devserver/server'
 import { hallCards } from './bench/hallCards'
 import { pushToPopup } from './bench/grabPopup'
-import { CPU_SLOWDOWN, median, phoneContext, type BenchRow } from './bench/phoneBench'
+import { CPU_SLOWDOWN, type BenchRow } from './bench/phoneBench'
+import { startUp } from './bench/startUp'
 
 interface ManifestChunk {
   file: string
@@ -43,6 +46,7 @@ interface Context {
   bareDir: string
   app: StandIn
   bare: StandIn
+  floor: StandIn
   browser: Browser
   runs: number
 }
@@ -54,14 +58,11 @@ function option(name: string): string | undefined {
 
 const ENTRY_PAGE = 'src/tavo_rider/register/login/login.vue'
 const ENTRY_BUDGET_KB = 100
-const TIME_RATIO_GOAL = 1.2
 const outDir = resolve(option('dir') ?? process.env.BENCH_DIR ?? 'dist-bench')
 const runs = Math.max(1, Number(option('runs') ?? 5) || 5)
 const srcDir = fileURLToPath(new URL('../src', import.meta.url))
 const bareRoot = fileURLToPath(new URL('./bench/bare', import.meta.url))
-
-/** A slow phone on a weak cell (with CPU_SLOWDOWN): 150 ms round trips, 1.6 Mbit/s both ways. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 8 }
+const floorRoot = fileURLToPath(new URL('./bench/floor', import.meta.url))
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
@@ -128,64 +129,6 @@ async function sizes(ctx: Context): Promise<Row[]> {
   ]
 }
 
-// ---- start-up time -----------------------------------------------------------------
-
-/**
- * Runs in the page before its own scripts: notes the first moment the main thread is free
- * after a frame that shows a "登录" button (a task queued from that frame runs). Checked
- * on every frame: the button may get its size from a stylesheet that arrives after the
- * last change to the document. A text, not a function: the TypeScript runner would add
- * helpers of its own to a function's source.
- */
-const WATCH_FOR_INTERACTIVE = `(() => {
-  const ready = () => [...document.querySelectorAll('button, [role="button"]')]
-    .some((el) => el.textContent.trim() === '登录' && el.getBoundingClientRect().height > 0)
-  const frame = () => {
-    if (document.body && ready()) setTimeout(() => { window.__benchInteractive = performance.now() }, 0)
-    else requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})()`
-
-/** Milliseconds from navigation to an interactive page, cold cache, slow phone. */
-async function timeToInteractive(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser)
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript({ content: WATCH_FOR_INTERACTIVE })
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as unknown as { __benchInteractive?: number }).__benchInteractive !== undefined, undefined, {
-      timeout: 60000,
-      polling: 100
-    })
-    return await page.evaluate(() => (window as unknown as { __benchInteractive: number }).__benchInteractive)
-  } finally {
-    await context.close()
-  }
-}
-
-async function startUp(ctx: Context): Promise<Row[]> {
-  const login: number[] = []
-  const bare: number[] = []
-  // Alternating, so a slow moment of the machine weighs on both.
-  for (let i = 0; i < ctx.runs; i++) {
-    login.push(await timeToInteractive(ctx.browser, ctx.app.origin + '/'))
-    bare.push(await timeToInteractive(ctx.browser, ctx.bare.origin + '/'))
-  }
-  const l = Math.round(median(login))
-  const b = Math.round(median(bare))
-  return [
-    { name: `login page interactive (median of ${ctx.runs})`, value: l, unit: 'ms' },
-    { name: 'bare Vue + Vant page interactive', value: b, unit: 'ms' },
-    { name: 'login page against the bare page', value: Math.round((l / b) * 100) / 100, unit: 'x', budget: TIME_RATIO_GOAL }
-  ]
-}
-
 /** The figures, in the order they are printed; each adds its rows to the table. */
 const measurements: Array<(ctx: Context) => Promise<Row[]>> = [sizes, startUp, hallCards, pushToPopup]
 
@@ -200,6 +143,7 @@ function chromiumPath(): string {
 const quiet = () => undefined
 const app = await startStandIn({ port: 0, dist: join(outDir, 'app'), log: quiet })
 const bare = await startStandIn({ port: 0, dist: join(outDir, 'bare'), log: quiet })
+const floor = await startStandIn({ port: 0, dist: floorRoot, log: quiet })
 let browser: Browser | null = null
 let failed = false
 try {
@@ -215,15 +159,19 @@ try {
     logLevel: 'warn',
     plugins: appPlugins(srcDir),
     css: appCss,
+    // Vue built as the app builds it (vite.config.ts), so the two differ only in their pages.
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: { outDir: join(outDir, 'bare'), emptyOutDir: true, manifest: true, target: 'es2020' }
   })
   if (!readdirSync(join(outDir, 'bare')).includes('index.html')) throw new Error('the bare page did not build')
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const ctx: Context = { appDir: join(outDir, 'app'), bareDir: join(outDir, 'bare'), app, bare, browser, runs }
+  const ctx: Context = { appDir: join(outDir, 'app'), bareDir: join(outDir, 'bare'), app, bare, floor, browser, runs }
   const rows: Row[] = []
-  for (const measure of measurements) rows.push(...(await measure(ctx)))
+  const only = option('only')?.split(',')
+  for (const measure of measurements) if (!only || only.includes(measure.name)) rows.push(...(await measure(ctx)))
 
   const width = Math.max(...rows.map((r) => r.name.length))
+  console.log(`\nBrowser figures: chromium at ${CPU_SLOWDOWN}x CPU, ${runs} runs each, cold cache for the start-up ones.`)
   console.log(`\n${'measurement'.padEnd(width)}  ${'value'.padStart(10)}  budget`)
   for (const row of rows) {
     const value = (row.unit === 'x' ? row.value.toFixed(2) + ' x' : `${row.value} ${row.unit}`).padStart(10)
@@ -236,6 +184,7 @@ try {
   await browser?.close()
   await app.close()
   await bare.close()
+  await floor.close()
   rmSync(outDir, { recursive: true, force: true })
 }
 if (failed) process.exit(1)

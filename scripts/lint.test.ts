@@ -71,7 +71,14 @@ describe('the floor table', () => {
     ['pageLoaders', 'src/pageLoaders.ts', '@/components/PlainPage.vue', '@/components/mTopTab.vue'],
     ['shell', 'src/App.vue', '@/components/mTopTab.vue', '@/tavo_rider/index/index/indexRules'],
     ['main', 'src/main.ts', '@/platform/web', '@/platform/fake'],
-    ['a test, beside its subject', 'src/utils/http.test.ts', '@/platform/fake', '@/app/state']
+    ['a test, beside its subject', 'src/utils/http.test.ts', '@/platform/fake', '@/app/state'],
+    ['a test, driving the stand-in', 'src/launch.test.ts', '../devserver/lib/assets', '@/tavo_rider/index/index/indexRules'],
+    ['the app, not the stand-in', 'src/launch.ts', '@/components/mTopTab.vue', '../devserver/lib/assets'],
+    ['devserver lib', 'devserver/lib/values.ts', './json', '../state/state'],
+    ['devserver state', 'devserver/state/hall.ts', '../lib/values', '../endpoints/hall'],
+    ['devserver endpoints, not each other', 'devserver/endpoints/grab.ts', '../state/detail', './detail'],
+    ['devserver top', 'devserver/api.ts', './endpoints/grab', '@/app/state'],
+    ['a stand-in test', 'devserver/endpoints/grab.test.ts', '../api', '@/app/state']
   ])('%s: %s may import %s, not %s', (_row, file, allowed, refused) => {
     const resolve = (spec: string) => (spec.startsWith('@/') ? 'src/' + spec.slice(2) : posix.join(posix.dirname(file), spec))
     const targets = [allowed, refused].map((spec) => {

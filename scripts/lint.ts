@@ -10,8 +10,11 @@
 // Tests (*.test.ts and the helpers under src/test/) are not checked: they build the
 // environment the app runs in, and may reach into both.
 //
-// With --floors (or --only <dir>) it reports the floor table and the import loops
-// instead (see "floors and loops" below) and exits 0.
+// 3. The floor table and import loops over src and devserver (see "floors and loops"
+//    below): every import runs down the floors, and no import loop exists.
+//
+// Any finding fails the run. `--floors [--only <dir>]` checks only the floors and loops
+// (of one folder with --only), with the count of findings per row.
 //
 // The check works on tokens, so comments, texts and regular expressions never count,
 // nor does a member of the same name (`options.location`), an object key or a
@@ -244,11 +247,11 @@ export function checkFile(file: string, source: string): Finding[] {
 
 // ---------------------------------------------------------------- floors and loops
 //
-// `--floors` reports, and exits 0: every import (static, `import type`, `export … from`
-// and `import()` with a literal) checked against the floor table below, every file
-// outside all rows, and every import loop (strongly connected components of the same
-// graph, lazy and type edges included). `--only <dir>` keeps the findings of one folder.
-// Every row may import its own folder and npm packages; `routeTable` may import nothing.
+// Every import (static, `import type`, `export … from` and `import()` with a literal) is
+// checked against the floor table below; every file outside all rows and every import
+// loop (strongly connected components of the same graph, lazy and type edges included)
+// is a finding too. Every row may import its own folder (unless `apart`) and npm
+// packages; `routeTable` may import nothing.
 
 export type ImportKind = 'static' | 'type' | 're-export' | 'dynamic'
 
@@ -315,6 +318,8 @@ export interface FloorRow {
   may: string[]
   /** Not even npm packages. */
   nothing?: boolean
+  /** Its files may not import each other (the stand-in's endpoint areas). */
+  apart?: boolean
 }
 
 const GROUND = ['routeTable', 'platform', 'platform/pages', 'config', 'styles']
@@ -351,8 +356,16 @@ export const FLOORS: FloorRow[] = [
   // Page components through import() only; the plain page beside them.
   { row: 'pageLoaders', files: ['src/pageLoaders.ts'], may: ['routeTable', 'platform/pages', 'src/components/PlainPage.vue', 'page()'] },
   { row: 'shell', files: ['src/{App.vue,launch.ts,globalData.ts}'], may: SHELL_MAY },
-  { row: 'main', files: ['src/main.ts'], may: [...SHELL_MAY, 'shell', 'pageLoaders', 'platform/web'] }
+  { row: 'main', files: ['src/main.ts'], may: [...SHELL_MAY, 'shell', 'pageLoaders', 'platform/web'] },
+  // The stand-in of the server: helpers, then the one State, then the areas' endpoints
+  // (which reach each other only through state/), then the routers and the server.
+  { row: 'devserver lib', files: ['devserver/lib/**'], may: [] },
+  { row: 'devserver state', files: ['devserver/state/**'], may: ['devserver lib'] },
+  { row: 'devserver endpoints', files: ['devserver/endpoints/**'], may: ['devserver state', 'devserver lib'], apart: true },
+  { row: 'devserver top', files: ['devserver/*.ts'], may: ['devserver endpoints', 'devserver state', 'devserver lib'] }
 ]
+
+const isStandIn = (row: string) => row.startsWith('devserver ')
 
 /** Where a file stands: its row and, for the page rows, its area and page. */
 export interface Floor {
@@ -416,7 +429,9 @@ export function mayImport(from: Floor, to: Floor, target: string, kind: ImportKi
     if (from.test || from.row === 'test' || (to.row === 'platform/fake' && from.row === 'platform/fake')) return true
     return false
   }
-  if (sameFolder) return true
+  // A test may drive any part of the stand-in: its server, routers, state and helpers.
+  if (from.test && isStandIn(to.row)) return true
+  if (sameFolder) return !def.apart
   if (def.may.includes('*')) return true
   if (def.may.includes(target)) return true
   if (to.row === 'page' && def.may.includes('page()')) return kind === 'dynamic'
@@ -477,7 +492,8 @@ export function checkFloors(sources: Map<string, string>, known: (f: string) => 
       if (!floor || !to) continue
       if (!mayImport(floor, to, target, ref.kind)) {
         const what = to.row === 'page' || to.row === 'area common' ? `${to.row} ${[to.area, to.page].filter(Boolean).join('/')}` : to.row
-        findings.push({ file, line: ref.line, col: ref.col, message: `floor: ${label} may not import ${what} (${ref.kind} ${ref.spec})`, row: label })
+        const message = to.row === floor.row && rowOf(floor.row)?.apart ? `${label} files do not import each other` : `${label} may not import ${what}`
+        findings.push({ file, line: ref.line, col: ref.col, message: `floor: ${message} (${ref.kind} ${ref.spec})`, row: label })
       }
     }
   }
@@ -567,9 +583,12 @@ export function floorFiles(root: string, dir = 'src'): string[] {
   return out
 }
 
-/** The report: findings, loops, and the count per row. */
-export function floorsReport(root: string, only?: string): string[] {
-  const sources = new Map(floorFiles(root).map((f) => [f, readFileSync(join(root, f), 'utf8')] as const))
+/** The folders the floors apply to: the app and the stand-in of its server. */
+const FLOOR_DIRS = ['src', 'devserver']
+
+/** The report: findings, loops, and the count per row; `failed` when there is any finding or loop. */
+export function floorsReport(root: string, only?: string): { lines: string[]; failed: boolean } {
+  const sources = new Map(FLOOR_DIRS.flatMap((dir) => floorFiles(root, dir)).map((f) => [f, readFileSync(join(root, f), 'utf8')] as const))
   const known = (f: string) => {
     try {
       return statSync(join(root, f)).isFile()
@@ -588,7 +607,7 @@ export function floorsReport(root: string, only?: string): string[] {
   lines.push('', `floors${only ? ` (only ${only})` : ''}: ${shown.length} finding(s), ${shownLoops.length} loop(s)`)
   for (const [row, n] of [...counts].sort((a, b) => a[0].localeCompare(b[0]))) lines.push(`  ${row.padEnd(24)} ${n}`)
   lines.push(`  ${'loops'.padEnd(24)} ${shownLoops.length}`)
-  return lines
+  return { lines, failed: shown.length + shownLoops.length > 0 }
 }
 
 /** Files the rules apply to, relative to `root`. */
@@ -606,11 +625,12 @@ export function lintedFiles(root: string, dir = 'src'): string[] {
 function main(): void {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
   const args = process.argv.slice(2)
-  if (args.includes('--floors') || args.includes('--only')) {
-    const at = args.indexOf('--only')
-    const only = at >= 0 ? args[at + 1] : undefined
-    for (const line of floorsReport(root, only)) console.log(line)
-    // Report mode: the floors do not fail the lint yet.
+  const at = args.indexOf('--only')
+  const only = at >= 0 ? args[at + 1] : undefined
+  const floors = floorsReport(root, only)
+  if (args.includes('--floors') || only) {
+    for (const line of floors.lines) console.log(line)
+    if (floors.failed) process.exit(1)
     return
   }
   let count = 0
@@ -620,11 +640,13 @@ function main(): void {
       count++
     }
   }
-  if (count) {
-    console.log(`\n${count} finding(s). See scripts/lint.ts for the rules.`)
-    process.exit(1)
+  if (floors.failed) {
+    for (const line of floors.lines) console.log(line)
+    console.log('')
   }
-  console.log('lint: the platform seam holds')
+  if (count) console.log(`${count} seam finding(s). See scripts/lint.ts for the rules.`)
+  if (count || floors.failed) process.exit(1)
+  console.log('lint: the platform seam, the floors and the import graph hold')
 }
 
 if (process.argv[1] && relative(process.argv[1], fileURLToPath(import.meta.url)) === '') main()

@@ -42,8 +42,9 @@ elif [ "$have_chromium" = no ]; then
   exit 1
 fi
 
-# Only src/platform touches browser globals, and only main.ts imports platform/web.
-step "lint (the platform seam)"
+# Only src/platform touches browser globals, only main.ts imports platform/web, every
+# import of src and devserver runs down the floors, and no import loop exists.
+step "lint (the platform seam, the floors, import loops)"
 npm run lint
 
 step "type check"

@@ -44,7 +44,7 @@ app.mount('#app')
 // Only the browser-test build has this: the constant folds away in every other build,
 // and with it the hook and the extra module it loads.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
-  void Promise.all([import('@/globalData'), import('@/composables/overlay')]).then(([{ globalData }, { previewImages }]) =>
-    exposeTestHooks({ globalData, platform, previewImages, dialled })
+  void Promise.all([import('@/globalData'), import('@/composables/overlay'), import('@/app/alertHosts')]).then(([{ globalData }, { previewImages }, { alertHostOf }]) =>
+    exposeTestHooks({ globalData, platform, previewImages, dialled, alertHostOf })
   )
 }

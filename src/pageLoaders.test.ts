@@ -5,6 +5,7 @@ import { createPageStack, PageStackView } from '@/platform/pages'
 import { routeTable } from './routeTable'
 import { routes } from './pageLoaders'
 import { entryRoute } from './entryRoute'
+import { alertOf } from './test/alertOf'
 
 describe('page loaders', () => {
   it('give every route of the table, in its order, its own page or the plain page', async () => {
@@ -34,7 +35,7 @@ describe('page loaders', () => {
     await stack.start()
     await flushPromises()
     expect(view.find('.plain-page').text()).toBe(title)
-    const vm = stack.getCurrentPages()[0].vm
+    const vm = alertOf({ entry: stack.getCurrentPages()[0] })
     expect(vm.count_time).toBe(30)
     expect(view.findComponent({ name: 'acceptPicker' }).exists()).toBe(false)
     vm.new_order_status = true

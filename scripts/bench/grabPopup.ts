@@ -1,8 +1,9 @@
 // Bench figures of the new-order popup, for scripts/bench.ts: from the socket message to
 // the popup painted (the app's own time: the whole minus the acceptOrderDetail round
-// trip), the scripts fetched for it after the push (its code must already be there), and
+// trip), the scripts fetched from the push to the paint (its code must already be there), and
 // from a grab tap to the first grab request on the wire. Chromium at 4x CPU against the
-// stand-in on loopback; the approved demo rider, online, on the skin-2 home page.
+// stand-in on loopback; the approved demo rider, online, on the home page of each skin
+// (the dashboard, 1, and the tabbed order hall, 2), taking turns.
 import type { Browser } from 'playwright-core'
 import { CPU_SLOWDOWN, RIDER, control, median, riderPage, round, type BenchContext, type BenchRow } from './phoneBench'
 
@@ -55,17 +56,22 @@ async function until(check: () => Promise<boolean>, what: string, timeout = 3000
 interface Run {
   total: number
   fetch: number
-  scriptsAfterPush: number
+  scriptsToPaint: number
   tapToWire: number
 }
 
-async function oneRun(browser: Browser, origin: string): Promise<Run> {
+type Skin = 1 | 2
+const SKINS: Skin[] = [1, 2]
+
+async function oneRun(browser: Browser, origin: string, skin: Skin): Promise<Run> {
+  await control(origin, '/skin', { skin })
   await fetch(`${origin}/app/index.php?m=tavo_rider&do=riderIsAccept&type=1`, { headers: { token: RIDER.token } })
   const { page, cdp, close } = await riderPage(browser, PROBE)
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(origin + '/')
     await page.locator(`.page-host[data-route="${HOME}"] .home-state`).waitFor({ timeout: 30000 })
+    if ((await page.locator(`.page-host[data-route="${HOME}"] .home--s2`).count()) !== (skin === 2 ? 1 : 0)) throw new Error(`bench: the home page is not in skin ${skin}`)
     await until(() => bound(origin), 'the socket bound')
     // The online state arrives with the home page's own requests.
     await page.waitForFunction(`document.querySelector('.page-host[data-route="${HOME}"] .home-state')?.textContent.trim() === '接单中'`, undefined, { timeout: 30000 })
@@ -79,6 +85,8 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
     })
     await control(origin, '/push', { rider_id: RIDER.id, order_type: 0 })
     await page.waitForFunction('window.__benchPainted !== undefined', undefined, { timeout: 30000 })
+    // Up to the popup painted: what a grab leads to (skin 1 opens the grab list) loads later.
+    const scriptsToPaint = scriptsAfterPush
     const timing = (await page.evaluate(`(() => {
       const detail = performance.getEntriesByType('resource').filter((e) => e.name.includes('do=acceptOrderDetail')).pop()
       return { total: window.__benchPainted - window.__benchPushAt, fetch: detail ? detail.responseEnd - detail.startTime : 0 }
@@ -90,19 +98,27 @@ async function oneRun(browser: Browser, origin: string): Promise<Run> {
       const sent = performance.getEntriesByType('resource').find((e) => e.name.includes('do=isCountdown'))
       return sent.startTime - window.__benchTapAt
     })()`)) as number
-    return { ...timing, scriptsAfterPush, tapToWire }
+    return { ...timing, scriptsToPaint, tapToWire }
   } finally {
     await close()
   }
 }
 
 export async function pushToPopup(ctx: BenchContext): Promise<BenchRow[]> {
-  const runs: Run[] = []
-  for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx.browser, ctx.app.origin))
-  return [
-    { name: `push → popup painted, app's own time (median of ${ctx.runs})`, value: round(median(runs.map((r) => r.total - r.fetch))), unit: 'ms', budget: OWN_TIME_BUDGET_MS },
-    { name: '  of which acceptOrderDetail round trip', value: round(median(runs.map((r) => r.fetch))), unit: 'ms' },
-    { name: '  scripts fetched after the push (most of all runs)', value: Math.max(...runs.map((r) => r.scriptsAfterPush)), unit: 'files', budget: 0 },
-    { name: 'grab tap → first request on the wire', value: round(median(runs.map((r) => r.tapToWire))), unit: 'ms', budget: TAP_TO_WIRE_BUDGET_MS }
-  ]
+  const runs: Record<Skin, Run[]> = { 1: [], 2: [] }
+  try {
+    for (let i = 0; i < ctx.runs; i++) for (const skin of SKINS) runs[skin].push(await oneRun(ctx.browser, ctx.app.origin, skin))
+  } finally {
+    await control(ctx.app.origin, '/skin', { skin: 2 })
+  }
+  return SKINS.flatMap((skin) => {
+    const list = runs[skin]
+    return [
+      { name: `skin ${skin}: push → popup painted, app's own time (worst of ${ctx.runs})`, value: round(Math.max(...list.map((r) => r.total - r.fetch))), unit: 'ms', budget: OWN_TIME_BUDGET_MS },
+      { name: '  median', value: round(median(list.map((r) => r.total - r.fetch))), unit: 'ms' },
+      { name: '  of which acceptOrderDetail round trip (median)', value: round(median(list.map((r) => r.fetch))), unit: 'ms' },
+      { name: '  scripts fetched from the push to the paint (most)', value: Math.max(...list.map((r) => r.scriptsToPaint)), unit: 'files', budget: 0 },
+      { name: '  grab tap → first request on the wire (median)', value: round(median(list.map((r) => r.tapToWire))), unit: 'ms', budget: TAP_TO_WIRE_BUDGET_MS }
+    ] satisfies BenchRow[]
+  })
 }

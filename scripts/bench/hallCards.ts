@@ -1,18 +1,26 @@
-// Bench figures of the order hall's card lists, for scripts/bench.ts: 100 in-progress
-// cards on the grab page's second tab, drawn, scrolled and ticking their arrival
-// countdowns once a second, in chromium at 4x CPU against the stand-in on loopback.
-// Half the orders show a countdown; a tick should change only those texts.
-import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, control, median, riderPage, round, type BenchContext, type BenchRow } from './phoneBench'
+// Bench figures of the order hall's card lists, for scripts/bench.ts: 100 and then 1,000
+// in-progress cards on the grab page's second tab, drawn, scrolled to the end and ticking
+// their arrival countdowns once a second, in chromium at 4x CPU against the stand-in on
+// loopback. Half the orders show a countdown; a tick should change only those texts.
+//
+// Nothing here assumes every card is in the page: the list is drawn once its cards stop
+// coming, and the scrolling moves whatever element scrolls the cards.
+import type { Browser } from 'playwright-core'
+import { CPU_SLOWDOWN, LONG_TASKS, control, longestTask, median, pageNow, riderPage, round, type BenchContext, type BenchRow } from './phoneBench'
 
 const ROB_ORDER = 'tavo_rider/order/rob_order/rob_order'
-const CARDS = 100
+const HOST = `.page-host[data-route="${ROB_ORDER}"]`
+const LIST_SIZES = [100, 1000]
 const LONG_TASK_BUDGET_MS = 50
 const TICKS = 5
+/** The list counts as drawn once no card has been added for this long. */
+const DRAWN_QUIET_MS = 500
+/** A quick finger's flick, px a second. */
+const FLICK_SPEED = 7000
 
-/** 100 orders under way: even ones deliveries on the way to the shop (counting down), odd ones services (no countdown shown). */
-function orders(): Array<Record<string, unknown>> {
-  return Array.from({ length: CARDS }, (_, i) => {
+/** `count` orders under way: even ones deliveries on the way to the shop (counting down), odd ones services (no countdown shown). */
+function orders(count: number): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => {
     const id = 9000 + i
     const counting = i % 2 === 0
     return {
@@ -43,96 +51,125 @@ function orders(): Array<Record<string, unknown>> {
   })
 }
 
-// Runs in the page before its scripts: long tasks, and DOM changes inside the grab page's
-// card list.
-const PROBE = `(() => {
-  window.__benchLong = []
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchLong.push({ start: e.startTime, duration: e.duration }) })
-    .observe({ type: 'longtask', buffered: true })
+// Runs in the page before its scripts: the DOM changes inside the grab page, and the last
+// moment an element was added to it.
+const WATCH_CHANGES = `(() => {
   window.__benchChanges = 0
+  window.__benchAdded = 0
   const watch = () => {
-    const host = document.querySelector('.page-host[data-route="${ROB_ORDER}"] .confirm-order')
+    const host = document.querySelector(${JSON.stringify(HOST)})
     if (!host) return requestAnimationFrame(watch)
-    new MutationObserver((records) => { window.__benchChanges += records.length }).observe(host, { subtree: true, childList: true, characterData: true, attributes: true })
+    new MutationObserver((records) => {
+      window.__benchChanges += records.length
+      if (records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1))) window.__benchAdded = performance.now()
+    }).observe(host, { subtree: true, childList: true, characterData: true, attributes: true })
   }
   requestAnimationFrame(watch)
 })()`
 
-const longest = async (page: Page, from: number, to: number): Promise<number> =>
-  (await page.evaluate(
-    `Math.max(0, ...window.__benchLong.filter((t) => t.start + t.duration >= ${from} && t.start <= ${to}).map((t) => t.duration))`
-  )) as number
+// Scrolls whatever scrolls the cards (the nearest scrolling box around them, else the
+// document) to the end at a flick's speed, frame by frame, until the end holds (a list
+// may grow as it nears its end). Resolves with the distance covered.
+const SCROLL_TO_END = `(async () => {
+  const card = document.querySelector(${JSON.stringify(HOST + ' [data-test=confirm-card]')})
+  let box = card ? card.parentElement : null
+  while (box && !(/(auto|scroll|overlay)/.test(getComputedStyle(box).overflowY) && box.scrollHeight > box.clientHeight)) box = box.parentElement
+  box = box || document.scrollingElement
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  const atEnd = () => box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+  const startTop = box.scrollTop
+  let last = await frame()
+  for (;;) {
+    const now = await frame()
+    box.scrollTop += (${FLICK_SPEED} * (now - last)) / 1000
+    last = now
+    if (!atEnd()) continue
+    const height = box.scrollHeight
+    await new Promise((r) => setTimeout(r, 500))
+    if (box.scrollHeight === height && atEnd()) return box.scrollTop - startTop
+    last = await frame()
+  }
+})()`
 
 interface Run {
   render: number
+  cardsInPage: number
+  scrolled: number
   renderLong: number
   scrollLong: number
   tickLong: number
   changesPerTick: number
 }
 
-async function oneRun(browser: Browser, origin: string): Promise<Run> {
-  const { page, cdp, close } = await riderPage(browser, PROBE)
+async function oneRun(browser: Browser, origin: string, count: number): Promise<Run> {
+  const { page, cdp, close } = await riderPage(browser, LONG_TASKS + ';' + WATCH_CHANGES)
   try {
     await page.goto(origin + '/')
     // Skin 1: the dashboard's tile opens the grab page.
     await page.locator('.s1-tile--accept').click({ timeout: 30000 })
-    const host = page.locator(`.page-host[data-route="${ROB_ORDER}"]`)
+    const host = page.locator(HOST)
     await host.locator('[data-test=rob-card]').first().waitFor({ timeout: 30000 })
     await page.waitForLoadState('networkidle')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-    // Draw: the tap on "进行中" to the 100th card on screen. Only that tab's page 1 gets the
-    // hundred; later pages are the stand-in's own.
-    await control(origin, '/override', { endpoint: 'getRiderOrder', data: orders(), times: 1 })
-    const from = (await page.evaluate('performance.now()')) as number
+    // Draw: the tap on "进行中" to the last card added. Only that tab's page 1 gets the
+    // list; later pages are the stand-in's own.
+    await control(origin, '/override', { endpoint: 'getRiderOrder', data: orders(count), times: 1 })
+    const from = await pageNow(page)
     await host.locator('.van-tab', { hasText: '进行中' }).click()
-    await page.waitForFunction(`document.querySelectorAll('.page-host[data-route="${ROB_ORDER}"] [data-test=confirm-card]').length === ${CARDS}`, undefined, {
-      timeout: 30000,
-      polling: 'raf'
-    })
-    const drawn = (await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)))')) as number
-    const renderLong = await longest(page, from, drawn)
+    await page.waitForFunction(
+      `(() => {
+        const first = document.querySelector(${JSON.stringify(HOST + ' [data-test=confirm-card] [data-test=code]')})
+        return !!first && first.textContent.includes('BENCH9000') && performance.now() - window.__benchAdded > ${DRAWN_QUIET_MS}
+      })()`,
+      undefined,
+      { timeout: 120000, polling: 'raf' }
+    )
+    const drawn = (await page.evaluate('window.__benchAdded')) as number
+    const cardsInPage = (await page.evaluate(`document.querySelectorAll(${JSON.stringify(HOST + ' [data-test=confirm-card]')}).length`)) as number
+    const renderLong = await longestTask(page, from, drawn)
 
-    // Scroll to the end and back as a quick finger does, about 7000 px a second.
-    const scrollFrom = drawn
-    await page.evaluate(`(async () => {
-      const body = document.querySelector('.page-host[data-route="${ROB_ORDER}"] .page-body')
-      const step = () => new Promise((r) => requestAnimationFrame(() => r()))
-      for (let y = 0; y < body.scrollHeight; y += 120) { body.scrollTop = y; await step() }
-      for (let y = body.scrollHeight; y > 0; y -= 120) { body.scrollTop = y; await step() }
-    })()`)
-    const scrollTo = (await page.evaluate('performance.now()')) as number
-    const scrollLong = await longest(page, scrollFrom, scrollTo)
+    const scrollFrom = await pageNow(page)
+    const scrolled = (await page.evaluate(SCROLL_TO_END)) as number
+    const scrollLong = await longestTask(page, scrollFrom, await pageNow(page))
 
     // Ticks: the DOM changes and the longest task over a few seconds of countdown.
     await page.evaluate('window.__benchChanges = 0')
-    const tickFrom = (await page.evaluate('performance.now()')) as number
+    const tickFrom = await pageNow(page)
     await page.waitForTimeout(TICKS * 1000)
-    const tickTo = (await page.evaluate('performance.now()')) as number
+    const tickTo = await pageNow(page)
     const changes = (await page.evaluate('window.__benchChanges')) as number
     const seconds = (tickTo - tickFrom) / 1000
-    return { render: drawn - from, renderLong, scrollLong, tickLong: await longest(page, tickFrom, tickTo), changesPerTick: changes / seconds }
+    return { render: drawn - from, cardsInPage, scrolled, renderLong, scrollLong, tickLong: await longestTask(page, tickFrom, tickTo), changesPerTick: changes / seconds }
   } finally {
     await close()
   }
 }
 
+async function listOf(ctx: BenchContext, count: number): Promise<BenchRow[]> {
+  const runs: Run[] = []
+  for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx.browser, ctx.app.origin, count))
+  const worst = (pick: (r: Run) => number) => round(Math.max(...runs.map(pick)))
+  const cards = count.toLocaleString('en')
+  return [
+    { name: `${cards} in-progress cards drawn (median of ${ctx.runs})`, value: round(median(runs.map((r) => r.render))), unit: 'ms' },
+    { name: '  cards in the page once drawn (fewest)', value: Math.min(...runs.map((r) => r.cardsInPage)), unit: 'cards' },
+    { name: '  scrolled to the end (shortest)', value: Math.round(Math.min(...runs.map((r) => r.scrolled))), unit: 'px' },
+    { name: '  longest task while drawing (worst run)', value: worst((r) => r.renderLong), unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+    { name: '  longest task while scrolling (worst run)', value: worst((r) => r.scrollLong), unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+    { name: '  longest task while the countdowns tick (worst run)', value: worst((r) => r.tickLong), unit: 'ms', budget: LONG_TASK_BUDGET_MS },
+    { name: `  DOM changes per tick (${count / 2} cards count down)`, value: round(median(runs.map((r) => r.changesPerTick))), unit: 'x', budget: count / 2 }
+  ]
+}
+
 export async function hallCards(ctx: BenchContext): Promise<BenchRow[]> {
   await control(ctx.app.origin, '/skin', { skin: 1 })
-  const runs: Run[] = []
+  const rows: BenchRow[] = []
   try {
-    for (let i = 0; i < ctx.runs; i++) runs.push(await oneRun(ctx.browser, ctx.app.origin))
+    for (const count of LIST_SIZES) rows.push(...(await listOf(ctx, count)))
   } finally {
     await control(ctx.app.origin, '/override/clear', { endpoint: 'getRiderOrder' })
     await control(ctx.app.origin, '/skin', { skin: 2 })
   }
-  const worst = (pick: (r: Run) => number) => round(Math.max(...runs.map(pick)))
-  return [
-    { name: `${CARDS} in-progress cards drawn (median of ${ctx.runs})`, value: round(median(runs.map((r) => r.render))), unit: 'ms' },
-    { name: '  longest task while drawing (worst run)', value: worst((r) => r.renderLong), unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-    { name: '  longest task while scrolling (worst run)', value: worst((r) => r.scrollLong), unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-    { name: '  longest task while the countdowns tick (worst run)', value: worst((r) => r.tickLong), unit: 'ms', budget: LONG_TASK_BUDGET_MS },
-    { name: `  DOM changes per tick (${CARDS / 2} cards count down)`, value: round(median(runs.map((r) => r.changesPerTick))), unit: 'x', budget: CARDS / 2 }
-  ]
+  return rows
 }

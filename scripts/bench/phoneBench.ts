@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 export interface BenchRow {
   name: string
   value: number
-  unit: 'KB' | 'ms' | 'x' | 'files'
+  unit: 'KB' | 'ms' | 'x' | 'files' | 'cards' | 'px'
   /** The most the figure may be; rows without one are for reference. */
   budget?: number
 }
@@ -66,6 +66,30 @@ export async function riderPage(browser: Browser, probe: string): Promise<RiderP
     throw error
   }
 }
+
+/**
+ * An init script's text: every long task of the page in `window.__benchLong` (start and
+ * duration, ms from navigation). Left undefined when the browser reports no long tasks, so
+ * that reading them fails rather than reads 0 for "not measured".
+ */
+export const LONG_TASKS = `(() => {
+  if (!PerformanceObserver.supportedEntryTypes.includes('longtask')) return
+  window.__benchLong = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchLong.push({ start: e.startTime, duration: e.duration }) })
+    .observe({ type: 'longtask', buffered: true })
+})()`
+
+/** The long tasks as an expression; it throws when they were not recorded. */
+export const LONG_TASKS_READ = `(window.__benchLong ?? (() => { throw new Error('bench: this browser records no long tasks') })())`
+
+/** The longest task (LONG_TASKS) that ran between `from` and `to`, ms; 0 when none did. */
+export const longestTask = async (page: Page, from: number, to: number): Promise<number> =>
+  (await page.evaluate(
+    `Math.max(0, ...${LONG_TASKS_READ}.filter((t) => t.start + t.duration >= ${from} && t.start <= ${to}).map((t) => t.duration))`
+  )) as number
+
+/** The page's clock: ms since its navigation started. */
+export const pageNow = async (page: Page): Promise<number> => (await page.evaluate('performance.now()')) as number
 
 /** POSTs to the stand-in's control surface (/__control…); its JSON answer. */
 export async function control(origin: string, path: string, body: unknown): Promise<unknown> {

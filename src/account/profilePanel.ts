@@ -1,6 +1,6 @@
 // The rider's profile panel as the centre and the profile page draw it: each figure
 // and text of the riderInfo record, safe to draw whatever the server sent.
-import { maskPhone } from '@/order/orderRecord'
+import { maskPhone } from '@/utils/displayText'
 import { isRecord, numberOf, text } from '@/utils/value'
 
 /** A figure of the panel; a missing or odd one shows 0. */

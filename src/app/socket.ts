@@ -8,8 +8,6 @@ import type { ConnectRecord, SocketObject } from './socketTypes'
 import { channelConnecting, channelSendFailed } from './channelHooks'
 
 export { onSendFailure, whenConnecting } from './channelHooks'
-// Moved to modules/errorLog; kept until every importer reads it from there.
-export { errLogResord } from '@/modules/errorLog'
 
 /** Binds the channel with `text`: connects the first time, rebinds afterwards. */
 export function connectWs(text: string): void {

@@ -5,9 +5,6 @@ import { forgetCookie } from '@/utils/cookieJar'
 /** The settings record of endpoint getSetting, each field as the server sends it. */
 export type SettingsRecord = Record<string, any>
 
-/** A page's exposed record (its order alert fields among them). */
-export type PageVm = Record<string, any>
-
 // The app-wide state, field by field. It lives as long as the app; pages read it and
 // the app's services (./socket, ./alert, modules/position, …) write it. src/globalData.ts
 // adds the functions to this same object.

@@ -18,14 +18,15 @@ describe('every order alert host', () => {
     expect(orderAlertHostRoutes().length).toBeGreaterThan(0)
   })
 
-  it.each(orderAlertHostRoutes())('%s takes the alert fields through its stack entry', async (route) => {
+  it.each(orderAlertHostRoutes())('%s takes the alert fields through its alert host', async (route) => {
     const page = await mountPage(route)
-    const fields = () => [page.vm.new_order_status, page.vm.new_order, page.vm.new_order_num, page.vm.wait_interval, page.vm.count_time]
+    const a = alertOf(page)
+    const fields = () => [a.new_order_status, a.new_order, a.new_order_num, a.wait_interval, a.count_time]
     // The page carries the fields from the start, at their resting values.
     expect(fields()).toEqual([false, {}, 0, false, 30])
     expect(page.wrapper.findComponent(acceptPicker).exists()).toBe(false)
 
-    Object.assign(page.vm, { new_order: ORDER, new_order_num: 2, wait_interval: true, count_time: 12, new_order_status: true })
+    Object.assign(a, { new_order: ORDER, new_order_num: 2, wait_interval: true, count_time: 12, new_order_status: true })
     await page.flush()
     expect(fields()).toEqual([true, ORDER, 2, true, 12])
 
@@ -41,7 +42,7 @@ describe('every order alert host', () => {
   it('draws the popup while its page is drawn: beneath the transparent modal page, not under another page', async () => {
     const route = orderAlertHostRoutes().find((r) => orderAlertHost(r) === 'popup')!
     const page = await mountPage(route)
-    page.vm.new_order_status = true
+    alertOf(page).new_order_status = true
     await page.flush()
     const drawn = () => page.wrapper.findAllComponents(acceptPicker).length
 
@@ -63,7 +64,6 @@ describe('every order alert host', () => {
     deliverPushedOrder(page.entry, ORDER, 0)
     await page.flush()
     expect(alertOf(page)).toMatchObject({ new_order_status: true, new_order: ORDER, new_order_num: 1, count_time: 30 })
-    expect(page.vm.new_order_status).toBe(true)
     expect(bound(page.wrapper.findComponent(acceptPicker))).toMatchObject({ new_order: ORDER, new_order_num: 1, new_order_status: true })
   })
 })

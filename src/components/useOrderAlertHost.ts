@@ -1,7 +1,6 @@
-// The five order alert fields of a host page, one record per page. The real-time
-// channel and the alert write them through the page's stack-entry vm; the record puts
-// itself on that vm, so no host page can forget to expose it, and registers itself as
-// the page's alert host (app/alertHosts). <OrderAlertHost/> draws
+// The five order alert fields of a host page, one record per page. The record registers
+// itself as the page's alert host (app/alertHosts), so no host page can forget it: a
+// pushed order and the alert timer reach it there. <OrderAlertHost/> draws
 // the popup from the same record; the page's script reads or writes it with
 //   const alert = useOrderAlertHost()   // alert.count_time, alert.new_order_status …
 import { reactive } from 'vue'
@@ -31,7 +30,6 @@ export function useOrderAlertHost(): OrderAlertFields {
     record = freshRecord()
     records.set(context.entry, record)
     // Kept as long as the entry: the alert may still write a page that has just left.
-    context.stack.addExposed(context.entry, record)
     const fields = record
     registerAlertHost(context.entry, { fields, receive: (order, delay) => receiveOrder(fields, order, delay) })
   }

@@ -100,7 +100,9 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'scrollTop')
 })
 
-const home = () => stack.entries[0].vm
+/** What a test page exposes: the stack entry's vm is untyped here (the app reads it through app/pageVms). */
+const exposed = (at: number) => stack.entries[at].vm as Record<string, any>
+const home = () => exposed(0)
 const cardText = () => view.find('.card').text()
 
 describe('components inside a page', () => {
@@ -128,7 +130,7 @@ describe('overlays', () => {
   it('close one per back key, newest first, before the back key leaves the page', async () => {
     await stack.navigateTo('/tavo_rider/home/home')
     await settle()
-    const top = stack.entries[1].vm
+    const top = exposed(1)
     top.popup = true
     await settle()
     top.sheet = true
@@ -181,7 +183,7 @@ describe('overlays inside a transformed box', () => {
   it('are drawn in their page’s overlay layer, and still belong to their page', async () => {
     await stack.navigateTo('/tavo_rider/swiped/swiped')
     await settle()
-    const page = stack.entries[1].vm
+    const page = exposed(1)
     page.popup = true
     await settle()
     const popup = document.querySelector('.swiped-popup')!
@@ -199,7 +201,7 @@ describe('overlays inside a transformed box', () => {
   it('hide with their page, and stay under a transparent page on top', async () => {
     await stack.navigateTo('/tavo_rider/swiped/swiped')
     await settle()
-    stack.entries[1].vm.waiting = true
+    exposed(1).waiting = true
     await settle()
     const wait = document.querySelector('.swiped-wait')!
     expect(wait.closest('.track')).toBeNull()

@@ -71,3 +71,29 @@ describe('defaultPaging', () => {
     expect(defaultPaging<number>().start!(state([1], 3, false), cause === 'more' ? 4 : 1, cause).more).toBe(open)
   })
 })
+
+describe('a policy quiet while loading', () => {
+  it('asks nothing and says nothing at a bottom while a page loads; the same bottom after it speaks', async () => {
+    const toasts: string[] = []
+    const held: Array<(answer: unknown) => void> = []
+    const { value: paged } = inComponent(() =>
+      usePagedList<number>({
+        load: () => new Promise((resolve) => held.push(resolve)),
+        policy: { ...defaultPaging<number>(), bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: 'end' }), quietWhileLoading: true },
+        toast: (text) => toasts.push(text)
+      })
+    )
+    void paged.reload()
+    held[0]([])
+    await flushPromises()
+    // Page 1 was empty: paging ended. A reload runs; the bottom meanwhile is quiet.
+    void paged.reload()
+    paged.finished.value = true
+    await paged.bottom()
+    expect([held.length, toasts]).toEqual([2, []])
+    held[1]([])
+    await flushPromises()
+    await paged.bottom()
+    expect([held.length, toasts]).toEqual([2, ['end']])
+  })
+})

@@ -37,6 +37,8 @@ export interface PagingPolicy<T> {
   settle(s: PageState<T>, at: number, outcome: PageOutcome, cause: PageCause, keyChanged: boolean): { next: PageState<T>; toast?: string }
   /** The bottom was reached: the page to ask for, or a toast (or nothing). Default: the next page while more may come. */
   bottom?(s: PageState<T>): BottomAnswer
+  /** A bottom while a page loads does nothing, not even the toast `bottom` would give. Default: the toast still shows. */
+  quietWhileLoading?: boolean
 }
 
 export interface PagedListOptions<T, K = void> {
@@ -75,7 +77,7 @@ export interface PagedList<T, K = void> {
    * filled, loads the next page, so a short first page still reaches the second.
    */
   fillCheck(scroller: HTMLElement | null | undefined): Promise<void>
-  /** The bottom was reached: what the policy says, a toast or the page it asks for; no second load while one runs. */
+  /** The bottom was reached: what the policy says, a toast or the page it asks for; no second load while one runs (nor a toast, with `quietWhileLoading`). */
   bottom(): Promise<void>
   /** Page 1 for the pull-down (of `key` when given). */
   refresh(key?: K): Promise<void>
@@ -186,6 +188,7 @@ export function usePagedList<T, K = void>(options: PagedListOptions<T, K>): Page
       await next()
     },
     async bottom() {
+      if (policy.quietWhileLoading && loading.value) return
       const wanted = (policy.bottom ?? nextWhileMore)(stateNow())
       if ('ask' in wanted) {
         if (!loading.value) await fetch(wanted.ask, 'more')

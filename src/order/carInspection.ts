@@ -2,8 +2,9 @@
 // inspection (status 3) and the car handover with its photos (status 4). Every call goes
 // with the record's `order_id`; the later steps live on the step page.
 import { reactive } from 'vue'
-import { errLogResord, sendWs } from '@/app/socket'
-import { getRiderLocation } from '@/app/position'
+import { sendWs } from '@/app/socket'
+import { errLogResord } from '@/modules/errorLog'
+import { getRiderLocation } from '@/modules/position'
 import { hint as toast } from '@/app/toast'
 import type { OrderCardEvents } from '@/composables/appEvents'
 import { exclusive, openPage } from '@/composables'

@@ -3,9 +3,8 @@
 // cards' own end letter, the label rows and the signs after the price.
 import { isRecord, num, text } from '@/utils/value'
 import { fixed } from '@/utils/money'
-import { endPhone, isAppointment, isPictureOrder, lineOf, maskPhone, moneyAbove0, passengerLabels, type order_record, type via_point } from './orderRecord'
-
-export { maskPhone, shorten } from './orderRecord'
+import { endPhone, isAppointment, isPictureOrder, lineOf, moneyAbove0, passengerLabels, type order_record, type via_point } from './orderRecord'
+import { maskPhone } from '@/utils/displayText'
 
 function snapOf(r: order_record): Record<string, unknown> {
   return isRecord(r.snap_item) ? r.snap_item : {}

@@ -3,6 +3,7 @@ import { envelope, type FakePlatform } from '@/platform/fake'
 import { state } from '@/app/state'
 import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import { playMusicSrc } from '@/app/audio'
+import { onAppEvent } from '@/composables/appEvents'
 import {
   detailPageGrab,
   listCardGrab,
@@ -413,7 +414,8 @@ describe('the popup', () => {
 describe('the popup\'s success toast', () => {
   it('comes after the home list reload it starts, so the reload\'s indicator does not hide it', async () => {
     state.skin = 2
-    fake.pages.push('tavo_rider/index/index', {}, { postData: () => fake.ui.showLoading({ title: '加载中' }) })
+    fake.pages.push('tavo_rider/index/index')
+    onAppEvent('homeShowTab', () => fake.ui.showLoading({ title: '加载中' }))
     const b = build('popup', { skin: 2 })
     await b.tap(ORDER)
     const kinds = fake.ui.calls.map((c) => (c.kind === 'toast' ? c.title : c.kind))
@@ -422,24 +424,27 @@ describe('the popup\'s success toast', () => {
 })
 
 describe('navigation after a grab', () => {
-  type Nav = { stack: string[]; skin: number; stay?: boolean; calls: string[]; home?: Record<string, unknown> }
-  const home = () => fake.pages.stack.find((p) => p.route === 'tavo_rider/index/index')?.vm
+  type Nav = { stack: string[]; skin: number; stay?: boolean; calls: string[] }
+  /** The home page is asked for its tab by app event: "homeShowTab <tab> <reload>". */
+  const shown: string[] = []
+  beforeEach(() => {
+    shown.length = 0
+    onAppEvent('homeShowTab', ({ tab, reload }) => shown.push(`homeShowTab ${tab} ${reload}`))
+  })
   it.each<Nav>([
-    { skin: 2, stack: ['index/index', 'info/info', 'other/setting/setting'], calls: ['navigateBack 2'], home: { top_idx: 1, type_idx: 0 } },
+    { skin: 2, stack: ['index/index', 'info/info', 'other/setting/setting'], calls: ['navigateBack 2', 'homeShowTab 1 false'] },
     { skin: 2, stack: ['info/info'], calls: [] },
-    { skin: 2, stack: ['index/index'], calls: ['postData 1 1'], home: { top_idx: 1, type_idx: 0 } },
+    { skin: 2, stack: ['index/index'], calls: ['homeShowTab 1 true'] },
     { skin: 1, stack: ['index/index'], calls: ['navigateTo /tavo_rider/order/rob_order/rob_order?top_id=1'] },
     { skin: 1, stack: ['index/index', 'order/rob_order/rob_order'], calls: ['redirectTo /tavo_rider/order/rob_order/rob_order?top_id=1'] },
     { skin: 1, stack: ['index/index'], stay: true, calls: [] },
     { skin: 2, stack: ['index/index', 'info/info'], stay: true, calls: [] }
-  ])('popup, skin $skin, stack $stack, stay $stay', ({ stack, skin, stay, calls, home: fields }) => {
-    const called: string[] = []
-    for (const r of stack) fake.pages.push('tavo_rider/' + r, {}, r === 'index/index' ? { top_idx: 0, type_idx: 2, postData: (t: number, p: number) => called.push(`postData ${t} ${p}`) } : {})
+  ])('popup, skin $skin, stack $stack, stay $stay', ({ stack, skin, stay, calls }) => {
+    for (const r of stack) fake.pages.push('tavo_rider/' + r)
     if (stay) fake.storage.preset({ is_accept_no_jump: true })
     navigateAfterPopupGrab(skin)
     const nav = fake.pages.calls.map((c) => (c.kind === 'navigateBack' ? `navigateBack ${c.delta}` : `${c.kind} ${c.url}`))
-    expect([...nav, ...called]).toEqual(calls)
-    if (fields) expect(home()).toMatchObject(fields)
+    expect([...nav, ...shown]).toEqual(calls)
   })
 
   it.each([
@@ -452,6 +457,6 @@ describe('navigation after a grab', () => {
     navigateAfterDetailGrab()
     const c = fake.pages.calls[0]
     expect(c.kind === 'navigateBack' ? `navigateBack ${c.delta}` : `${c.kind} ${c.url}`).toBe(call)
-    if (stack[0] === 'index/index') expect(fake.pages.stack[0].vm).toMatchObject({ top_idx: 1, type_idx: 0 })
+    expect(shown).toEqual(stack[0] === 'index/index' ? ['homeShowTab 1 false'] : [])
   })
 })

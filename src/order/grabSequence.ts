@@ -9,11 +9,11 @@ import { state } from '@/app/state'
 import { hint } from '@/app/toast'
 import { showModal } from '@/app/modal'
 import { sendWs } from '@/app/socket'
-import { getRiderLocation } from '@/app/position'
+import { getRiderLocation } from '@/modules/position'
 import { bgm_close } from '@/app/audio'
 import { detached } from '@/app/detached'
 import { storage } from '@/app/storageKeys'
-import type { OrderCardEvents } from '@/composables/appEvents'
+import { emitAppEvent, type OrderCardEvents } from '@/composables/appEvents'
 import { goBack, openPage } from '@/composables/openPage'
 import { useLatest } from '@/composables/useLatest'
 import { home } from '@/modules/home'
@@ -339,15 +339,14 @@ function homeIndex(): number {
 }
 
 /**
- * Shows the home page's tab `top_idx` when it comes back: sets the fields on it and goes
+ * Shows the home page's tab `tab` when it comes back (it answers homeShowTab) and goes
  * back to it, closing exactly the pages above it. Returns false when the stack has no home page.
  */
-export function backToHome(top_idx: number): boolean {
+export function backToHome(tab: number): boolean {
   const pages = platform.pages.getCurrentPages()
   const at = homeIndex()
   if (at < 0) return false
-  pages[at].vm.top_idx = top_idx
-  pages[at].vm.type_idx = 0
+  emitAppEvent('homeShowTab', { tab, reload: false })
   const above = pages.length - 1 - at
   if (above > 0) detached('back to the home page', () => goBack(above))
   return true
@@ -366,10 +365,7 @@ export function navigateAfterPopupGrab(skin: number): void {
       backToHome(1)
       return
     }
-    const vm = platform.pages.getCurrentPages().slice(-1)[0].vm
-    vm.top_idx = 1
-    vm.type_idx = 0
-    if (typeof vm.postData === 'function') detached('home list reload', () => vm.postData(1, 1))
+    emitAppEvent('homeShowTab', { tab: 1, reload: true })
     return
   }
   detached('grab page', () => openPage(ROB_ORDER_PAGE, { top_id: 1 }, isTop(ROB_ORDER_PAGE) ? 'redirectTo' : 'navigateTo'))

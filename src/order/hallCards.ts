@@ -12,14 +12,13 @@ import {
   isMerchantOrder,
   isPictureOrder,
   lineOf,
-  maskPhone,
   moneyAbove0,
   riderDistancePhrase,
-  shorten,
   startLetter,
   type order_record,
   type via_point
 } from './orderRecord'
+import { maskPhone, shorten } from '@/utils/displayText'
 import { addressParts, cardEndLetter, goodsItemTexts, goodsText, hasText, km1, maskedEndPhone, passengerText, pictures, viaParts, viaPoints, type AddressParts } from './cardTexts'
 import { resendButtonShown, stepButtonText, STEP_ARRIVE, STEP_COMPLETE, STEP_PICK_UP } from './stepActions'
 import { TIMED_OUT } from './countdowns'

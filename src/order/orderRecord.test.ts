@@ -7,14 +7,12 @@ import {
   badgeGradient,
   centsToYuan,
   countdownText,
-  dialableNumber,
   endLetter,
   endPhone,
   endRow,
   fixed,
   goodsLabels,
   isAppointment,
-  maskPhone,
   moneyAbove0,
   num,
   openOrderDetail,
@@ -23,7 +21,6 @@ import {
   paymentText,
   readOrderDetail,
   routeMode,
-  shorten,
   startLetter,
   startRow,
   statusLabel,
@@ -190,12 +187,6 @@ describe('route rows and contacts', () => {
     expect(endPhone({ end_phone: '', extension_number: '8021' })).toBe('')
   })
 
-  it('the dialler gets only digits and + , ; * #', () => {
-    expect(dialableNumber('+86 138-0000 1111,8021#')).toBe('+8613800001111,8021#')
-    expect(dialableNumber('138;*1"&calc')).toBe('138;*1')
-    expect(dialableNumber(null)).toBe('')
-  })
-
   it('goods labels: items, tags and passengers', () => {
     const r: order_record = {
       intergration_goods: [
@@ -214,26 +205,6 @@ describe('route rows and contacts', () => {
   it('weight unit and run-out countdowns', () => {
     expect([weightUnit(5), weightUnit('5'), weightUnit(0), weightUnit(null)]).toEqual(['吨', '吨', '公斤', '公斤'])
     expect([countdownText(''), countdownText(null), countdownText('3:07')]).toEqual(['已超时', '已超时', '3:07'])
-  })
-})
-
-describe('display helpers', () => {
-  it.each([
-    ['13812345678', '138****5678'],
-    [13812345678, '138****5678'],
-    ['12345', '123****'],
-    ['', '']
-  ])('maskPhone(%j) is %j', (p, out) => {
-    expect(maskPhone(p)).toBe(out)
-  })
-
-  it('shortens a text of n characters or more', () => {
-    expect(shorten('a'.repeat(25))).toBe('a'.repeat(25))
-    expect(shorten('a'.repeat(26))).toBe('a'.repeat(25) + '…')
-    expect(shorten('一二三四五', 5)).toBe('一二三四…')
-    expect(shorten('一二三四', 5)).toBe('一二三四')
-    expect(shorten('😀😀😀', 3)).toBe('😀😀…')
-    expect(shorten(null)).toBe('')
   })
 })
 

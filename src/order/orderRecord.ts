@@ -273,8 +273,6 @@ export function endPhone(r: order_record): string {
   return presentNonZero(r.extension_number) ? phone + ',' + text(r.extension_number) : phone
 }
 
-export { dialableNumber } from '@/utils/dialable'
-
 export function goodsItemLabel(item: goods_item): string {
   return (
     text(item.name) +
@@ -337,21 +335,6 @@ export function weightUnit(orderType: unknown): string {
 export function countdownText(v: unknown): string {
   const t = text(v)
   return t === '' ? '已超时' : t
-}
-
-// ---------------------------------------------------------------- display helpers
-
-/** The first three characters, "****", then the rest from the eighth character on. */
-export function maskPhone(v: unknown): string {
-  const t = text(v)
-  if (t === '') return ''
-  return t.slice(0, 3) + '****' + t.slice(7)
-}
-
-/** A text of n characters or more becomes its first n − 1 characters and "…". */
-export function shorten(v: unknown, n = 26): string {
-  const chars = Array.from(text(v))
-  return chars.length >= n ? chars.slice(0, Math.max(0, n - 1)).join('') + '…' : chars.join('')
 }
 
 // ---------------------------------------------------------------- hand-over

@@ -160,27 +160,24 @@ describe('monitorWss', () => {
     it('closes the code layer of an open collection page and reloads its order', async () => {
       await openChannel(fake)
       const calls: string[] = []
-      const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
-        hidden: true,
-        getOrderDetail: () => calls.push(page.vm.hidden ? 'reload while hidden' : 'reload')
-      })
+      fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, { collectionArrived: () => calls.push('arrived') })
       monitorWss({ data: '{"type":"collection","data":{"amount":"12.50"}}' })
       await settle()
-      expect(calls).toEqual(['reload'])
+      expect(calls).toEqual(['arrived'])
       expect(fake.pages.stack).toHaveLength(1)
     })
 
-    it('logs a reload that throws, and still shows the page without its code layer', async () => {
+    it('logs a page answer that throws, and shows no notice over it', async () => {
       await openChannel(fake)
-      const page = fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
-        hidden: true,
-        getOrderDetail: () => {
+      fake.pages.push('tavo_rider/order/rider_gathering/rider_gathering', {}, {
+        collectionArrived: () => {
           throw new Error('page fault')
         }
       })
       expect(() => monitorWss({ data: '{"type":"collection","data":{"amount":"1"}}' })).not.toThrow()
-      expect(page.vm.hidden).toBe(false)
+      await settle()
       expect(fake.log.text).toContain('collection page reload failed')
+      expect(fake.pages.stack).toHaveLength(1)
     })
 
     it('shows the notice elsewhere, the amount unable to rewrite it', async () => {

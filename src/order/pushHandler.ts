@@ -7,23 +7,17 @@ import { isOn, isRecord, text } from '@/utils/value'
 import { showModal } from '@/app/modal'
 import { delaySeconds } from '@/app/alert'
 import { deliverPushedOrder } from '@/app/alertHosts'
+import { topPageVm } from '@/app/pageVms'
 import { alertGoesBeneath } from '@/routeTable'
 import { state } from '@/app/state'
 import { storage } from '@/app/storageKeys'
 import { detached } from '@/app/detached'
-
-function pageName(page: PageEntry | undefined): string {
-  if (!page) return ''
-  const parts = page.route.split('/')
-  return parts[parts.length - 1]
-}
 
 /** Handles one received message (App passes every `monitorMsg` here). */
 export function monitorWss(message: { data: string }): void {
   if (!state.socket) return
   // The target is chosen from the stack as it is now, whatever the rider does meanwhile.
   const pages = platform.pages.getCurrentPages()
-  const top = pages[pages.length - 1]
   const text = typeof message?.data === 'string' ? message.data : String(message?.data ?? '')
 
   let order: unknown
@@ -40,7 +34,7 @@ export function monitorWss(message: { data: string }): void {
     }
     const type = isRecord(parsed) ? parsed.type : undefined
     if (type === 'collection') {
-      collectionNotice(top, isRecord(parsed) ? parsed.data : undefined)
+      collectionNotice(isRecord(parsed) ? parsed.data : undefined)
       return
     }
     if (type === 'upload_coord') {
@@ -53,10 +47,11 @@ export function monitorWss(message: { data: string }): void {
   void fetchAndAlert(order, pages)
 }
 
-function collectionNotice(top: PageEntry | undefined, data: unknown): void {
-  if (top && pageName(top) === 'rider_gathering') {
-    top.vm.hidden = false
-    if (typeof top.vm.getOrderDetail === 'function') detached('collection page reload', () => top.vm.getOrderDetail())
+function collectionNotice(data: unknown): void {
+  // The fee collection page on top closes its code and reloads its order itself.
+  const gathering = topPageVm('tavo_rider/order/rider_gathering/rider_gathering')
+  if (gathering) {
+    if (typeof gathering.collectionArrived === 'function') detached('collection page reload', () => gathering.collectionArrived())
     return
   }
   const amount = isRecord(data) ? text(data.amount) : ''

@@ -1,7 +1,8 @@
 // What the record cards show: the order records list (both record pages, skin 1 of the
 // order list) and the skin-2 order list cards. Several of their status texts and letters
 // differ from the shared tables in orderRecord.ts, so the records keep their own here.
-import { lineOf, maskPhone, num, text, type order_record, type via_point } from './orderRecord'
+import { lineOf, num, text, type order_record, type via_point } from './orderRecord'
+import { maskPhone } from '@/utils/displayText'
 import { isRecord, numberOf } from '@/utils/value'
 import { storage } from '@/app/storageKeys'
 import { openPage } from '@/composables'

@@ -61,7 +61,9 @@ export function recordPaging<T>(endText: string): PagingPolicy<T> {
       if (at > 1) return { next: { ...s, more: false }, toast: endText }
       return { next: { ...s, list: [], page: 1, failed: true } }
     },
-    bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: endText })
+    bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: endText }),
+    // Nothing while a page loads, even when the end stands until this page 1 answers.
+    quietWhileLoading: true
   }
 }
 
@@ -83,8 +85,6 @@ export function useRecordPages<T, Q>(options: RecordPagesOptions<Q>): RecordPage
   }
 
   function next(): Promise<void> {
-    // Nothing while a page loads, even when the end stands until this page 1 answers.
-    if (paged.loading.value) return Promise.resolve()
     return paged.bottom()
   }
 

@@ -94,8 +94,11 @@ export interface PageEntry {
   route: string
   /** The decoded query the page was opened with. */
   options: Record<string, string>
-  /** What the page exposes (defineExpose); an empty record until the page is mounted. */
-  vm: Record<string, any>
+  /**
+   * What the page exposes (defineExpose); an empty record until the page is mounted.
+   * Read only through app/pageVms, which types it by route.
+   */
+  vm: unknown
 }
 
 export interface PageStackApi {

@@ -8,7 +8,7 @@
  *     storage: { token: 'T' },
  *     skin: { rider_program_font: '#ffffff', rider_program_background: '#087bf0' }
  *   })
- *   page.vm.count_time = 5                  // the top page's stack-entry vm
+ *   page.vm.getOrderList()                  // what the page exposes, typed by its route
  *   await page.open('tavo_rider/info/info')  // another page on top, settled
  *   await page.back()                        // the system back key (overlays first)
  *   page.hooksOf(0)                          // ['load', 'show', 'ready', 'hide', 'show']
@@ -37,6 +37,8 @@ import { createPageStack, PageStackView, pageUrl, type PageStack, type StackEntr
 import type { PageEntry, PlatformKind } from '@/platform/types'
 import { routes } from '@/pageLoaders'
 import { resetState, state, type AppState } from '@/app/state'
+import type { PageVmOf } from '@/app/pageVms'
+import type { RoutePath } from '@/routeTable'
 import { forgetToasts } from '@/app/toast'
 import acceptPicker from '@/components/acceptPicker.vue'
 import { loadPullRefresh } from '@/platform/pages/pullRefresh'
@@ -95,10 +97,10 @@ export interface HookRecord {
   hook: string
 }
 
-export interface MountedPage {
+export interface MountedPage<R extends string = string> {
   stack: PageStack
-  /** The vm of the page the harness mounted. */
-  vm: Record<string, any>
+  /** What the page the harness mounted exposes, typed by its route (app/pageVms). */
+  vm: R extends RoutePath ? PageVmOf<R> : unknown
   /** The entry of the page the harness mounted. */
   entry: StackEntry
   /** Opens another page on top (navigateTo) and waits until it is drawn. */
@@ -171,7 +173,7 @@ afterEach(() => {
   if (!vi.isFakeTimers()) vi.useRealTimers()
 })
 
-export async function mountPage(route: string, opts: MountPageOptions = {}): Promise<MountedPage> {
+export async function mountPage<R extends string>(route: R, opts: MountPageOptions = {}): Promise<MountedPage<R>> {
   current?.unmount()
   setClock(localTime(opts.now ?? TEST_NOW))
   const fake = installFakePlatform(opts.kind ? { kind: opts.kind } : {})
@@ -197,9 +199,9 @@ export async function mountPage(route: string, opts: MountPageOptions = {}): Pro
   if (!entry) throw new Error('mountPage: ' + route + ' did not open')
 
   let unmounted = false
-  const mounted: MountedPage = {
+  const mounted: MountedPage<R> = {
     stack,
-    vm: entry.vm,
+    vm: entry.vm as MountedPage<R>['vm'],
     entry,
     async open(next, query) {
       await stack.navigateTo(address(next, query))

@@ -9,13 +9,12 @@ import {
   isMerchantOrder,
   isPictureOrder,
   lineOf,
-  maskPhone,
   moneyAbove0,
   passengerLabels,
-  shorten,
   startLetter,
   type order_record
 } from '@/order/orderRecord'
+import { maskPhone, shorten } from '@/utils/displayText'
 import {
   addressParts,
   cardEndLetter,

@@ -7,6 +7,7 @@ import type { OrderAlertFields } from '@/app/alertHosts'
 import { popupSession } from './popupSession'
 import { createBanner } from './banner'
 import { createTimers } from '@/composables/usePageTimer'
+import { onAppEvent } from '@/composables/appEvents'
 
 let fake: FakePlatform
 let host: OrderAlertFields
@@ -95,19 +96,18 @@ describe('banner tap', () => {
   type Row = { skin: number; stack: string[]; calls: string[]; alertEnds: boolean }
   it.each<Row>([
     { skin: 1, stack: ['index/index'], calls: ['navigateTo /tavo_rider/order/rob_order/rob_order'], alertEnds: false },
-    { skin: 2, stack: ['index/index', 'info/info', 'other/setting/setting'], calls: ['navigateBack 2'], alertEnds: false },
+    { skin: 2, stack: ['index/index', 'info/info', 'other/setting/setting'], calls: ['navigateBack 2', 'homeShowTab 0 false'], alertEnds: false },
     { skin: 2, stack: ['info/info'], calls: [], alertEnds: false },
-    { skin: 2, stack: ['index/index'], calls: ['postData 0 1'], alertEnds: true }
+    { skin: 2, stack: ['index/index'], calls: ['homeShowTab 0 true'], alertEnds: true }
   ])('skin $skin, stack $stack', ({ skin, stack, calls, alertEnds }) => {
     state.skin = skin
     const seen: string[] = []
-    const homeVm = { top_idx: 1, type_idx: 2, postData: (t: number, p: number) => seen.push(`postData ${t} ${p}`) }
-    for (const r of stack) fake.pages.push('tavo_rider/' + r, {}, r === 'index/index' ? homeVm : {})
+    onAppEvent('homeShowTab', ({ tab, reload }) => seen.push(`homeShowTab ${tab} ${reload}`))
+    for (const r of stack) fake.pages.push('tavo_rider/' + r)
     session().bannerTap()
     for (const c of fake.pages.calls) seen.unshift(c.kind === 'navigateBack' ? `navigateBack ${c.delta}` : `${c.kind} ${c.url}`)
     expect(seen).toEqual(calls)
     expect(state.pushOrder).toBe(!alertEnds)
-    if (skin === 2 && stack[0] === 'index/index') expect(homeVm).toMatchObject({ top_idx: 0, type_idx: 0 })
   })
 })
 

@@ -9,6 +9,7 @@ import { bgm_close } from '@/app/audio'
 import { detached } from '@/app/detached'
 import { storage } from '@/app/storageKeys'
 import { openPage } from '@/composables/openPage'
+import { emitAppEvent } from '@/composables/appEvents'
 import { previewImages } from '@/composables/overlay'
 import type { OrderAlertFields } from '@/app/alertHosts'
 import { topPageVm } from '@/app/pageVms'
@@ -134,10 +135,7 @@ function createSession(host: OrderAlertFields, order: Record<string, unknown>): 
         backToHome(0)
         return
       }
-      const vm = topPage()!.vm
-      vm.top_idx = 0
-      vm.type_idx = 0
-      if (typeof vm.postData === 'function') detached('home list reload', () => vm.postData(0, 1))
+      emitAppEvent('homeShowTab', { tab: 0, reload: true })
       bgm_close()
       state.is_wait_order = false
       state.pushOrder = false

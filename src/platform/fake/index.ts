@@ -76,7 +76,7 @@ export class FakePages implements PageStackApi {
   calls: PageCall[] = []
 
   /** Test preset: put a page on top (not recorded as a navigation). */
-  push(route: string, options: Record<string, string> = {}, vm: Record<string, any> = {}): PageEntry {
+  push(route: string, options: Record<string, string> = {}, vm: unknown = {}): PageEntry {
     const entry = { route: route.replace(/^\//, ''), options, vm }
     this.stack.push(entry)
     return entry

@@ -206,7 +206,7 @@ describe('page stack', () => {
   it('reaches what the page exposes through vm, stable from before the page mounted', async () => {
     const opening = stack.navigateTo('/tavo_rider/b/b')
     await flushPromises()
-    const vm = stack.getCurrentPages()[1].vm
+    const vm = stack.getCurrentPages()[1].vm as Record<string, any>
     vm.hidden = false // written before the page has mounted
     await opening
     await settle()

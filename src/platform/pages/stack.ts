@@ -12,8 +12,6 @@ interface EntryState {
   hooks: Map<HookSlot, Hook[]>
   /** What the page exposes, once set up. */
   exposed: Record<string, any> | null
-  /** Records that components of the page put on its vm (the order alert fields). */
-  extras: Record<string, any>[]
   /** Fields written through `vm` before the page was set up. */
   pending: Record<string, any>
   /** The page's setup has run and its load hooks with it. */
@@ -54,32 +52,21 @@ function failure(errMsg: string): FailRecord {
   return { errMsg }
 }
 
-/**
- * A stable record that forwards to what the page exposes and to the records its
- * components added, or holds writes until the page is set up.
- */
+/** A stable record that forwards to what the page exposes, or holds writes until the page is set up. */
 function pageVm(state: EntryState): Record<string, any> {
-  const target = (key: PropertyKey): Record<PropertyKey, any> => {
-    if (state.exposed && key in state.exposed) return state.exposed
-    for (const extra of state.extras) if (key in extra) return extra
-    return state.exposed ?? state.pending
-  }
-  const keys = () => {
-    const all = new Set<string | symbol>(Reflect.ownKeys(state.exposed ?? state.pending))
-    for (const extra of state.extras) for (const k of Reflect.ownKeys(extra)) all.add(k)
-    return [...all]
-  }
+  const target = (): Record<PropertyKey, any> => state.exposed ?? state.pending
+  const keys = () => Reflect.ownKeys(target())
   return new Proxy({} as Record<string, any>, {
-    get: (_t, key) => Reflect.get(target(key), key),
+    get: (_t, key) => Reflect.get(target(), key),
     set: (_t, key, value) => {
-      target(key)[key] = value
+      target()[key] = value
       return true
     },
-    has: (_t, key) => key in target(key),
-    deleteProperty: (_t, key) => Reflect.deleteProperty(target(key), key),
+    has: (_t, key) => key in target(),
+    deleteProperty: (_t, key) => Reflect.deleteProperty(target(), key),
     ownKeys: keys,
     getOwnPropertyDescriptor: (_t, key) =>
-      key in target(key) ? { value: Reflect.get(target(key), key), writable: true, enumerable: true, configurable: true } : undefined
+      key in target() ? { value: Reflect.get(target(), key), writable: true, enumerable: true, configurable: true } : undefined
   })
 }
 
@@ -228,7 +215,7 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   }
 
   function makeEntry(def: RouteDef, component: Component, options: Record<string, string>): StackEntry {
-    const state: EntryState = { hooks: new Map(), exposed: null, extras: [], pending: {}, loaded: false, mounted: false }
+    const state: EntryState = { hooks: new Map(), exposed: null, pending: {}, loaded: false, mounted: false }
     const entry: StackEntry = markRaw({
       id: nextId++,
       def,
@@ -362,16 +349,6 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
       }
       mountWaiters.get(entry)?.()
       mountWaiters.delete(entry)
-    },
-    addExposed(entry, record) {
-      const state = states.get(entry)
-      if (!state) return () => {}
-      applyPending(state, record)
-      state.extras.push(record)
-      return () => {
-        const i = state.extras.indexOf(record)
-        if (i >= 0) state.extras.splice(i, 1)
-      }
     },
     openOverlay(close, owner = null) {
       const overlay: OpenOverlay = { close, owner }

@@ -72,8 +72,6 @@ export interface PageStack extends PageStackApi {
   pageSetUp(entry: StackEntry, exposed: Record<string, any> | null): void
   /** The view reports an entry's page mounted: show (when on top) and ready run. */
   pageMounted(entry: StackEntry, exposed: Record<string, any> | null): void
-  /** A component of the page puts `record`'s fields on the entry's vm too. Returns the removal. */
-  addExposed(entry: StackEntry, record: Record<string, any>): () => void
   /**
    * An overlay opened: the back key calls `close` before it goes back a page, and the
    * overlay closes when `owner` (or, without one, the page on top now) hides or leaves.

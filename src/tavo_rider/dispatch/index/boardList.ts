@@ -8,8 +8,6 @@ import { hint, loadingIndicator } from '@/app/toast'
 import { dispatch } from '@/modules/dispatch'
 import { EMPTY_TOTAL, PAGE_LIMIT, boardPaging, totalOf, type Order, type TotalList } from './indexRules'
 
-export { EMPTY_TOTAL, type TotalList } from './indexRules'
-
 export interface BoardList {
   list: Ref<Order[]>
   page: Ref<number>
@@ -84,7 +82,7 @@ export function createBoardList(later: (run: () => void, ms: number) => unknown)
       }
     },
     endReached(type) {
-      if (paged.loading.value) return
+      // Every load names its tab, so this one matters only when the bottom asks (not while a load runs).
       askedType = type
       void paged.bottom()
     },

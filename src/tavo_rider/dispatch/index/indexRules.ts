@@ -48,7 +48,9 @@ export const boardPaging: PagingPolicy<Order> = {
     if (orders.length === 0) return at > 1 ? { next: { ...s, more: false }, toast: NO_MORE_ORDERS } : { next: s }
     return { next: { ...s, list: at === 1 ? orders : s.list.concat(orders), page: at, more: true } }
   },
-  bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: NO_MORE_ORDERS })
+  bottom: (s) => (s.more ? { ask: s.page + 1 } : { toast: NO_MORE_ORDERS }),
+  // A bottom reached while a load runs asks nothing and says nothing.
+  quietWhileLoading: true
 }
 
 /** Above 2 a driver is assigned; "2", missing and null are 2 or less. */

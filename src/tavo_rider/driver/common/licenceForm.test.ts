@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { envelope } from '@/platform/fake/net'
 import { cacheKey } from '@/utils/requestCache'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { alertHostOf } from '@/app/alertHosts'
 
 const HUB = 'tavo_rider/driver/driver_list/driver_list'
 const DJ = 'tavo_rider/driver/dj_register/dj_register'
@@ -64,8 +65,8 @@ describe('the licence forms', () => {
     const cj = await openForm(CJ)
     expect(titles(cj)).toEqual(['认证车检代办'])
     expect(cj.wrapper.find('.register-process').exists()).toBe(false)
-    // the order alert fields sit on the page's entry, so a pushed order reaches it
-    expect(Object.keys(cj.stack.entries.at(-1)?.vm ?? {})).toEqual(expect.arrayContaining(['new_order_status', 'new_order', 'count_time']))
+    // the page is an order alert host, so a pushed order reaches it
+    expect(alertHostOf(cj.stack.entries.at(-1)!)?.fields).toMatchObject({ new_order_status: false, new_order: {}, count_time: 30 })
     expect(cj.wrapper.findAll('.photo-slot-caption').map((c) => c.text())).toEqual(['上传驾驶证正本', '上传驾驶证副本'])
     expect(at(cj, 'date').text()).toContain('请选择日期')
   })

@@ -2,7 +2,7 @@
 // start the live position stream when it is not running, and name the nearest place.
 import { platform } from '@/platform'
 import { state } from '@/app/state'
-import { appStartLocationChange, getAppriderLocation } from '@/app/position'
+import { appStartLocationChange, getAppriderLocation } from '@/modules/position'
 import { playSpaceMusicSrc } from '@/app/audio'
 import { hint } from '@/modules/hint'
 import { text } from '@/utils/value'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
+import { alertOf } from '@/test/alertOf'
 import { envelope } from '@/platform/fake/net'
 import { state } from '@/app/state'
 
@@ -371,9 +372,9 @@ describe('an order named by the address', () => {
     const order = { order_id: 101, order_type: 0, status: 2 }
     const page = await mountHome(2, { query: { id: 101 }, answers: { AcceptOrderDetail: order } })
     expect(calls(page, 'AcceptOrderDetail')[0].data).toMatchObject({ order_id: '101' })
-    expect(page.vm.new_order_status).toBe(true)
-    expect(page.vm.new_order_num).toBe(1)
-    expect(page.vm.new_order).toEqual(order)
+    expect(alertOf(page).new_order_status).toBe(true)
+    expect(alertOf(page).new_order_num).toBe(1)
+    expect(alertOf(page).new_order).toEqual(order)
     expect(state.pushOrder).toBe(true)
   })
 })

@@ -45,6 +45,18 @@ async function mountHome(skin: 1 | 2, list: unknown[] = [order(1, 2), order(2, 2
 }
 
 const asked = askedLists
+
+/** What the home page at `at` (stack order) shows: its active tab's title and the filter marked on. */
+function showing(page: MountedPage, at = 0): [string, string] {
+  const host = page.wrapper.findAll(`.page-host[data-route="${HOME}"]`)[at]
+  const title = host.find('.van-tab--active .van-tab__text').text().replace(/\d+$/, '')
+  return [title, host.find('.s2-filter--on').text()]
+}
+/** Taps the filter chip `f` of the home page at `at`. */
+async function chooseFilter(page: MountedPage, f: number, at = 0): Promise<void> {
+  await page.wrapper.findAll(`.page-host[data-route="${HOME}"]`)[at].findAll('.s2-filter')[f].trigger('click')
+  await page.flush()
+}
 const cards = (page: MountedPage, kind: string) => page.wrapper.findAll(`.page-host[data-route="${HOME}"] [data-test=${kind}]`)
 
 beforeEach(() => {
@@ -73,12 +85,14 @@ describe('skin 2', () => {
 
   it('loads the tab a swipe turns to, with the filter back to "全部"', async () => {
     const page = await mountHome(2)
-    page.vm.type_idx = 2
+    await chooseFilter(page, 2)
+    expect(showing(page)).toEqual(['待抢单', '预约单'])
+    const before = asked(page).length
     const tabs = page.wrapper.findComponent({ name: 'van-tabs' })
     tabs.vm.$emit('change', 1, '进行中')
     await page.flush()
-    expect(asked(page).slice(2)).toEqual([[3, 1]])
-    expect([page.vm.top_idx, page.vm.type_idx]).toEqual([1, 0])
+    expect(asked(page).slice(before)).toEqual([[3, 1]])
+    expect(showing(page)).toEqual(['进行中', '全部'])
   })
 
   it('shows the empty hint under "预约单" when only ordinary orders are loaded, and only appointments otherwise', async () => {
@@ -108,8 +122,7 @@ describe('skin 2', () => {
     const page = await mountHome(2)
     await page.open(INFO)
     state.is_upload_imgimg = true
-    page.vm.top_idx = 1
-    page.vm.type_idx = 0
+    emitAppEvent('homeShowTab', { tab: 1, reload: false })
     await page.back()
     expect(asked(page).at(-1)).toEqual([3, 1])
     expect(page.wrapper.find('.van-tab--active').text()).toContain('进行中')
@@ -118,19 +131,18 @@ describe('skin 2', () => {
   it('a tab asked for by app event: the topmost home page shows it with "全部", and loads it when asked to', async () => {
     const page = await mountHome(2)
     await page.open(HOME)
-    const [below, top] = page.stack.getCurrentPages()
-    top.vm.type_idx = 2
+    await chooseFilter(page, 2, 1)
     const before = asked(page).length
     emitAppEvent('homeShowTab', { tab: 2, reload: true })
     await page.flush()
-    expect([top.vm.top_idx, top.vm.type_idx, below.vm.top_idx]).toEqual([2, 0, 0])
+    expect([showing(page, 1), showing(page, 0)[0]]).toEqual([['待完成', '全部'], '待抢单'])
     expect(asked(page).slice(before)).toEqual([[4, 1]])
 
     // Covered, the page loads the tab when it shows again rather than at once.
     await page.open(INFO)
     emitAppEvent('homeShowTab', { tab: 1, reload: false })
     await page.flush()
-    expect(top.vm.top_idx).toBe(1)
+    expect(showing(page, 1)[0]).toBe('进行中')
     await page.back()
     expect(asked(page).at(-1)).toEqual([3, 1])
   })

@@ -30,7 +30,7 @@ const PROFILE = {
   valid_money: '56.80'
 }
 
-async function mountCentre(skin: number, opts: MountPageOptions = {}): Promise<MountedPage> {
+async function mountCentre(skin: number, opts: MountPageOptions = {}): Promise<MountedPage<typeof INFO>> {
   return mountPage(INFO, {
     skin: SETTINGS,
     storage: { token: 'T7' },

@@ -4,10 +4,6 @@ import type { RoutePath } from '@/routeTable'
 import type { ModalOptions } from '@/app/modal'
 import { isOn, isRecord, text } from '@/utils/value'
 
-// Kept here for the share and profile pages until they import the new homes.
-export { chatShare, timelineShare } from '@/promotion/shareTexts'
-export { panelFigures, type PanelFigures } from '@/account/profilePanel'
-
 export const DEFAULT_CAPTAIN_NAME = '加入团队'
 export const NOTIFY_TOAST = '仅在小程序上生效~'
 

@@ -7,7 +7,6 @@ import {
   endPhone,
   goodsItemLabels,
   lineOf,
-  maskPhone,
   num,
   passengerLabels,
   paymentText,
@@ -17,6 +16,7 @@ import {
   type order_record,
   type via_point
 } from '@/order/orderRecord'
+import { maskPhone } from '@/utils/displayText'
 import type { LocationViewPoint } from '@/platform'
 
 export type Skin = 1 | 2

@@ -103,6 +103,8 @@ function open(record: unknown, before?: (fake: FakePlatform) => void) {
 }
 
 const find = (page: MountedPage, test: string) => page.wrapper.find(`[data-test="${test}"]`)
+/** The code layer is up: what the page hands its code picker. */
+const codeUp = (page: MountedPage) => page.wrapper.findComponent({ name: 'mCodePicker' }).props('hidden')
 const shown = (page: MountedPage, test: string) => find(page, test).exists() && (find(page, test).element as HTMLElement).style.display !== 'none'
 async function tap(page: MountedPage, test: string) {
   await find(page, test).trigger('click')
@@ -189,11 +191,11 @@ describe('the fee collection page', () => {
     held.resolve(envelope({ path: 'https://srv.example/code.png' }))
     await page.flush()
     expect(sent(page, 'rider_collection')).toEqual([{ id: 110, fee: 8, img: '' }])
-    expect(page.vm.hidden).toBe(true)
+    expect(codeUp(page)).toBe(true)
     expect(document.querySelector('[data-test="code-picture"]')?.getAttribute('src')).toBe('https://srv.example/code.png')
     ;(document.querySelector('[data-test="code-close"]') as HTMLElement).click()
     await page.flush()
-    expect(page.vm.hidden).toBe(false)
+    expect(codeUp(page)).toBe(false)
   })
 
   it('the back key closes the code first and leaves the page where it is', async () => {
@@ -204,10 +206,9 @@ describe('the fee collection page', () => {
     await page.open(GATHERING)
     await page.wrapper.find('[data-test="show-code"]').trigger('click')
     await page.flush()
-    const vm = page.stack.getCurrentPages().at(-1)!.vm
-    expect(vm.hidden).toBe(true)
+    expect(codeUp(page)).toBe(true)
     await page.back()
-    expect([vm.hidden, page.stack.getCurrentPages().at(-1)!.route]).toEqual([false, GATHERING])
+    expect([codeUp(page), page.stack.getCurrentPages().at(-1)!.route]).toEqual([false, GATHERING])
   })
 
   it('通知用户: the exact question, the notice, the socket text and the toast; again after it settled sends again', async () => {
@@ -245,11 +246,11 @@ describe('the fee collection page', () => {
     page.fake.socket.last!.open()
     page.fake.net.answer('rider_collection', { path: 'https://srv.example/code.png' })
     await tap(page, 'show-code')
-    expect(page.vm.hidden).toBe(true)
+    expect(codeUp(page)).toBe(true)
     page.fake.net.answer('AcceptOrderDetail', { ...ORDER, is_collect: 2, cash_log: { amount: '8.00', status: 1 } })
     monitorWss({ data: '{"type":"collection","data":{"amount":"8.00"}}' })
     await page.flush()
-    expect(page.vm.hidden).toBe(false)
+    expect(codeUp(page)).toBe(false)
     expect([shown(page, 'footer'), find(page, 'pay-status').text()]).toEqual([false, '已完成'])
     expect(page.fake.net.to('AcceptOrderDetail')).toHaveLength(2)
   })
@@ -260,24 +261,24 @@ describe('the fee collection page', () => {
     await tap(page, 'show-code')
     page.fake.net.answer('AcceptOrderDetail', { ...ORDER, is_collect: 2, cash_log: { amount: '8.00', status: 1 } })
     page.vm.collectionArrived()
-    expect(page.vm.hidden).toBe(false)
     await page.flush()
-    expect([shown(page, 'footer'), find(page, 'pay-status').text()]).toEqual([false, '已完成'])
+    expect([codeUp(page), shown(page, 'footer'), find(page, 'pay-status').text()]).toEqual([false, false, '已完成'])
 
     page.fake.net.when('AcceptOrderDetail').next.reply(envelope(null, '服务器忙'))
     page.vm.collectionArrived()
     await page.flush()
     expect(page.fake.net.to('AcceptOrderDetail')).toHaveLength(3)
-    expect([page.vm.hidden, find(page, 'pay-status').text(), page.fake.ui.loading]).toEqual([false, '已完成', false])
+    expect([codeUp(page), find(page, 'pay-status').text(), page.fake.ui.loading]).toEqual([false, '已完成', false])
   })
 
   it('only the newest reload applies, and the order stays the one handed over', async () => {
     const page = await open({ ...ORDER, is_collect: 1, cash_log: { amount: '8.00', status: 0 } })
     page.fake.storage.set('order_detail', { order_id: 999 }) // another page handed over another order meanwhile
     const older = page.fake.net.when('AcceptOrderDetail').pending()
-    void page.vm.getOrderDetail()
+    page.vm.collectionArrived()
     page.fake.net.answer('AcceptOrderDetail', { ...ORDER, is_collect: 2, cash_log: { amount: '9.00', status: 1 } })
-    await page.vm.getOrderDetail()
+    page.vm.collectionArrived()
+    await page.flush()
     older.resolve(envelope({ ...ORDER, is_collect: 0 }))
     await page.flush()
     expect(find(page, 'fee').text()).toBe('9元')

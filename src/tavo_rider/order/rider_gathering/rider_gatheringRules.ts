@@ -1,6 +1,7 @@
 // Fee collection: reading the collection fields of a reloaded order, the amount the
 // rider types, the texts of the fee panel and its questions, and the order card's rows.
-import { badgeColor, isAppointment, isCashOrder, isMerchantOrder, isPictureOrder, lineOf, maskPhone, startLetter, statusLabel, text, type order_record } from '@/order/orderRecord'
+import { badgeColor, isAppointment, isCashOrder, isMerchantOrder, isPictureOrder, lineOf, startLetter, statusLabel, text, type order_record } from '@/order/orderRecord'
+import { maskPhone } from '@/utils/displayText'
 import { isRecord, num, numberOf } from '@/utils/value'
 
 /** The page states: 0 the amount form, 1 the fee set (send or show the code), 2 read-only. */

@@ -7,7 +7,7 @@ import { state } from '@/app/state'
 import { storage } from '@/app/storageKeys'
 import { skinOf } from '@/app/settings'
 import { closeWs } from '@/app/socket'
-import { appStopLocationChange, stopAppriderLocation } from '@/app/position'
+import { appStopLocationChange, stopAppriderLocation } from '@/modules/position'
 import { home } from '@/modules/home'
 import { isRecord } from '@/utils/value'
 

@@ -3,7 +3,7 @@ import { envelope } from '@/platform/fake/net'
 import { mountPage } from '@/test/mountPage'
 import { state } from '@/app/state'
 import mUpdateAppTip from '@/components/mUpdateAppTip.vue'
-import { appStartLocationChange, getAppriderLocation } from '@/app/position'
+import { appStartLocationChange, getAppriderLocation } from '@/modules/position'
 
 const SETTING = 'tavo_rider/other/setting/setting'
 const find = (page: Awaited<ReturnType<typeof mountPage>>, name: string) => page.wrapper.find(`[data-test="${name}"]`)

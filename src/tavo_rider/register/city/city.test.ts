@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage, type MountPageOptions } from '@/test/mountPage'
+import { alertOf } from '@/test/alertOf'
 import { monitorWss } from '@/order/pushHandler'
 import type { SocketObject } from '@/app/socketTypes'
 
@@ -95,7 +96,7 @@ describe('the city list', () => {
       state: { socket: {} as SocketObject, order_switch: 1 },
       answers: { acceptOrderDetail: { order_id: 9, order_type: 0 } }
     })
-    const vm = page.stack.getCurrentPages().at(-1)!.vm
+    const vm = alertOf({ entry: page.stack.getCurrentPages().at(-1)! })
     expect(vm.new_order_status).toBe(true)
     monitorWss({ data: '{"order_id":9}' })
     await page.flush()

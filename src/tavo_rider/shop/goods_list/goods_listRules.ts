@@ -66,7 +66,9 @@ export const shopPaging: PagingPolicy<Item> = {
   bottom(s) {
     const next = shopBottom(shopListOf(s))
     return 'toast' in next ? { toast: next.toast } : { ask: next.fetch }
-  }
+  },
+  // One page at a time: a second arrival at the end while a page comes asks nothing, nor says anything.
+  quietWhileLoading: true
 }
 
 export type StateButton = 'dimmed' | 'normal' | 'none'
