@@ -10,7 +10,7 @@ import { entryRoute } from '@/entryRoute'
 import { defaultNavigationBar } from '@/config/app'
 import { exposeTestHooks } from '@/platform/web/testHooks'
 import { firstPageShown } from '@/app/firstPage'
-import { loadRequestCache } from '@/utils/serverCall'
+import { loadRequestCache, storedToken } from '@/utils/serverCall'
 import { themeCssVars, themeVars } from '@/styles/theme'
 import { setRootCssVars } from '@/platform/web/rootStyle'
 
@@ -23,15 +23,16 @@ const pageStack = createPageStack([entryRoute], { navigationBar: defaultNavigati
 const dialled: string[] = []
 const webPlatform = createWebPlatform(pageStack, import.meta.env.VITE_E2E_HOOKS === '1' ? { dial: (n) => dialled.push(n) } : {})
 setPlatform(webPlatform)
-// What the first screen does not use loads once it has shown, each piece in a task of
-// its own: a tap on the first screen waits behind one of them at most, never all.
-// The route table first and on its own: a logged-in rider is routed on through it, and on
-// a slow link it must not share the line with the rest.
+// What the first screen does not use loads once it has shown, each piece in an idle
+// moment of its own once the rider leaves the screen alone: a tap or a keystroke on the
+// first screen never waits behind it. The route table first and on its own: a rider with a
+// token is routed on through it at launch, so for them it loads at once, and on a slow
+// link it must not share the line with the rest.
 void firstPageShown()
-  .then(() => moreRoutes().catch(() => undefined))
+  .then(() => (storedToken('token') ? moreRoutes() : webPlatform.ui.whenIdle(moreRoutes)).catch(() => undefined))
   .then(() => {
-    setTimeout(() => webPlatform.preloadLaterServices(), 0)
-    setTimeout(() => loadRequestCache().catch(() => undefined), 0)
+    webPlatform.preloadLaterServices()
+    void webPlatform.ui.whenIdle(() => loadRequestCache().catch(() => undefined))
   })
 bindBrowserHistory(pageStack)
 
