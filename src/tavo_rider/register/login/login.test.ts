@@ -81,6 +81,8 @@ describe('load', () => {
     expect(updateSwitch.sent).toBe(true)
     expect(sent('getRiderStatus')).toBe(1)
     expect(w.find('.login-logo').attributes('src')).toBe('https://img.example/logo.png')
+    // Decoded before it goes on screen.
+    expect(fake.ui.pictures).toEqual(['https://img.example/logo.png'])
     expect(fake.ui.navColors).toEqual([{ kind: 'navColor', frontColor: '#ffffff', backgroundColor: '#087bf0' }])
     expect(fake.pages.calls).toEqual([]) // status 0 on the login page: stays
 
