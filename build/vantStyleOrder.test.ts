@@ -116,9 +116,10 @@ describe("the built app's Vant stylesheets", () => {
     expect(built.chunks.some((c) => c.code.includes('__VANT_STYLE_ORDER__'))).toBe(false)
     const withVant = [...built.sheets.values()].filter((s) => s.vant.length).map((s) => s.file)
     expect([...built.order].sort()).toEqual(withVant.sort())
-    // The deferred icon font and badge go first, the entry page's sheet next.
-    expect([...built.sheets.get(built.order[0])!.vant].sort()).toEqual(['vant/es/badge/index.css', 'vant/es/icon/index.css'])
-    expect(built.order[1]).toBe(built.html[0])
+    // The first screen draws no Vant widget: the sheets index.html links hold none of
+    // Vant's styles. Base, which the others build on, comes with the first lazy load.
+    expect(built.html.filter((f) => built.sheets.get(f)?.vant.length)).toEqual([])
+    expect(built.sheets.get(built.order[0])!.vant).toContain('vant/es/style/base.css')
   })
 
   it('puts each style after what it builds on, for every two lazy loads in either order', () => {

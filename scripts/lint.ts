@@ -353,10 +353,12 @@ export const FLOORS: FloorRow[] = [
   { row: 'area common', files: ['src/tavo_rider/<area>/common/**'], may: SHELL_MAY },
   // And the common folder of its own area.
   { row: 'page', files: ['src/tavo_rider/<area>/<page>/**'], may: [...SHELL_MAY, 'area common'] },
+  // The first screen's route alone, its page through import() only.
+  { row: 'entryRoute', files: ['src/entryRoute.ts'], may: ['platform/pages', 'page()'] },
   // Page components through import() only; the plain page beside them.
-  { row: 'pageLoaders', files: ['src/pageLoaders.ts'], may: ['routeTable', 'platform/pages', 'src/components/PlainPage.vue', 'page()'] },
+  { row: 'pageLoaders', files: ['src/pageLoaders.ts'], may: ['routeTable', 'entryRoute', 'platform/pages', 'src/components/PlainPage.vue', 'page()'] },
   { row: 'shell', files: ['src/{App.vue,launch.ts,globalData.ts}'], may: SHELL_MAY },
-  { row: 'main', files: ['src/main.ts'], may: [...SHELL_MAY, 'shell', 'pageLoaders', 'platform/web'] },
+  { row: 'main', files: ['src/main.ts'], may: [...SHELL_MAY, 'shell', 'entryRoute', 'pageLoaders', 'platform/web'] },
   // The stand-in of the server: helpers, then the one State, then the areas' endpoints
   // (which reach each other only through state/), then the routers and the server.
   { row: 'devserver lib', files: ['devserver/lib/**'], may: [] },

@@ -4,6 +4,7 @@ import { installFakePlatform } from '@/platform/fake'
 import { createPageStack, PageStackView } from '@/platform/pages'
 import { routeTable } from './routeTable'
 import { routes } from './pageLoaders'
+import { entryRoute } from './entryRoute'
 import { alertOf } from './test/alertOf'
 
 describe('page loaders', () => {
@@ -18,6 +19,10 @@ describe('page loaders', () => {
       else expect([file, file?.replace(/\/[^/]+$/, '')]).toContain(r.path)
     })
     expect(plain).toEqual(['tavo_rider/driver/dj_index/dj_index', 'tavo_rider/distributor/join/join', 'tavo_rider/dispatch/lineMsg/lineMsg'])
+  })
+
+  it('the entry route the app starts with is the first of the table, title and flags alike', () => {
+    expect(entryRoute).toEqual(routes[0])
   })
 
   it.each([

@@ -4,6 +4,7 @@
 // entry chunk twice; the type check below refuses a list that is out of step with the table.
 import type { RouteDef } from '@/platform/pages'
 import { routeTable, type RouteFlags, type RoutePath, type RouteTablePaths } from '@/routeTable'
+import { entryRoute } from '@/entryRoute'
 
 const plain = () => import('@/components/PlainPage.vue')
 
@@ -12,7 +13,7 @@ const page = <R extends RoutePath>(load: RouteDef['load']): Loader<R> => load
 
 const loaders = [
   // register
-  page<'tavo_rider/register/login/login'>(() => import('@/tavo_rider/register/login/login.vue')),
+  page<'tavo_rider/register/login/login'>(entryRoute.load),
   page<'tavo_rider/register/auth/auth'>(() => import('@/tavo_rider/register/auth/auth.vue')),
   page<'tavo_rider/register/register/register'>(() => import('@/tavo_rider/register/register/register.vue')),
   page<'tavo_rider/register/city/city'>(() => import('@/tavo_rider/register/city/city.vue')),

@@ -1,5 +1,5 @@
 // The settings load of the launch: the settings record, the skin, and the map marker
-// pictures (once the first page has shown).
+// pictures (once the first page has shown, in an idle moment).
 import { platform } from '@/platform'
 import { followCallState } from '@/app/callState'
 import { isRecord, text } from '@/utils/value'
@@ -50,5 +50,5 @@ export async function getRiderStatus(): Promise<void> {
   platform.storage.set('system', answer)
   deliverSettings()
   await firstPageShown()
-  await downloadMarkers(answer)
+  await platform.ui.whenIdle(() => downloadMarkers(answer))
 }

@@ -127,6 +127,17 @@ export interface UiApi {
    * what the rider is about to see (a popup) goes there.
    */
   afterNextPaint(fn: () => void): void
+  /**
+   * Runs `job` in an idle moment once the rider has left the screen alone for a while,
+   * after the jobs asked for before it: preloads nobody waits for go there, so that a tap
+   * or a keystroke never queues behind them. Resolves with the job's result.
+   */
+  whenIdle<T>(job: () => T | Promise<T>): Promise<T>
+  /**
+   * Resolves once the picture at `url` has been downloaded and decoded, or could not be:
+   * an <img> of it then draws at once, with no decoding in the frame that shows it.
+   */
+  loadPicture(url: string): Promise<void>
 }
 
 // ---------------------------------------------------------------- device and app

@@ -29,3 +29,16 @@ export const themeVars = {
   /** The login header's gradient, from top to bottom. */
   appHeadTopColor: '#2f8cff'
 } satisfies ConfigProviderThemeVars & AppColours
+
+/**
+ * The colours as the CSS variables Vant's widgets read: `primaryColor` is
+ * `--van-primary-color`, `textColor2` is `--van-text-color-2`.
+ */
+export function themeCssVars(vars: Readonly<Record<string, string>>): Record<string, string> {
+  const css: Record<string, string> = {}
+  for (const [key, value] of Object.entries(vars)) {
+    const name = key.replace(/([A-Z])/g, '-$1').toLowerCase().replace(/([a-z])(\d)/g, '$1-$2')
+    css['--van-' + name] = value
+  }
+  return css
+}

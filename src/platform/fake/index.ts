@@ -172,6 +172,24 @@ export class FakeUi implements UiApi {
     const waiting = this.unpainted.splice(0)
     waiting.forEach((fn) => fn())
   }
+  /** The pictures asked for, in order; each is there at once. */
+  pictures: string[] = []
+  loadPicture(url: string): Promise<void> {
+    this.pictures.push(url)
+    return Promise.resolve()
+  }
+  /** Runs on the next timer turn (the test's clock), in the order asked. */
+  whenIdle<T>(job: () => T | Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(job())
+        } catch (e) {
+          reject(e)
+        }
+      }, 0)
+    )
+  }
 }
 
 // ---------------------------------------------------------------- device, app, log, events, payment, push

@@ -181,6 +181,28 @@ describe('page stack', () => {
     expect(fake.log.text).toContain('tavo_rider/nope/nope')
   })
 
+  it('opens a route of the routes still to come once they have loaded, and loads them again after a failure', async () => {
+    const fake = installFakePlatform()
+    let loads = 0
+    let fail = true
+    const more = async () => {
+      loads++
+      if (fail) throw new Error('offline')
+      return routes
+    }
+    const small = createPageStack([routes[0]], { moreRoutes: more })
+    const smallView = mount(PageStackView, { props: { stack: small } })
+    await small.start()
+    expect(loads).toBe(0) // the first page needs none of them
+    await expect(small.navigateTo('/tavo_rider/b/b')).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+    expect(fake.log.text).toContain('tavo_rider/b/b')
+    fail = false
+    await small.navigateTo('/tavo_rider/b/b?x=1')
+    await expect(small.navigateTo('/tavo_rider/nope/nope')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    expect([loads, small.getCurrentPages().map((p) => p.route)]).toEqual([2, ['tavo_rider/a/a', 'tavo_rider/b/b']])
+    smallView.unmount()
+  })
+
   it('reaches what the page exposes through vm, stable from before the page mounted', async () => {
     const opening = stack.navigateTo('/tavo_rider/b/b')
     await flushPromises()

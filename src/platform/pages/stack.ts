@@ -31,6 +31,11 @@ export interface PageStackOptions {
   navigationBar?: Partial<NavigationBarState>
   /** Diagnostic log; the platform's log when not given. */
   log?: (source: string, ...args: unknown[]) => void
+  /**
+   * The routes not given, loaded when an address is not among those given: the app
+   * starts with its entry page's route alone and the table comes after the first screen.
+   */
+  moreRoutes?: () => Promise<readonly RouteDef[]>
   /** Told of every page event the stack runs for an entry, in order (the test harness's hook log). */
   onHook?: (entry: StackEntry, hook: HookName | 'backPress') => void
 }
@@ -78,6 +83,24 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   const log = opts.log ?? ((source: string, ...args: unknown[]) => platform?.log?.log(source, ...args))
   const barDefaults: NavigationBarState = { title: '', frontColor: '#000000', backgroundColor: '#FFFFFF', ...opts.navigationBar }
   const byPath = new Map(routes.map((r) => [r.path.replace(/^\/+/, ''), r]))
+  let more: Promise<void> | null = null
+  /** Adds the routes of `moreRoutes` once (again after a failed load). */
+  function loadMoreRoutes(): Promise<void> {
+    if (!opts.moreRoutes) return Promise.resolve()
+    more ??= opts.moreRoutes().then(
+      (list) => {
+        for (const r of list) {
+          const path = r.path.replace(/^\/+/, '')
+          if (!byPath.has(path)) byPath.set(path, r)
+        }
+      },
+      (e: unknown) => {
+        more = null
+        throw e
+      }
+    )
+    return more
+  }
   const loading = new Map<string, Promise<Component>>()
   const entries = shallowReactive<StackEntry[]>([])
   const states = new WeakMap<StackEntry, EntryState>()
@@ -167,8 +190,16 @@ export function createPageStack(routes: readonly RouteDef[], opts: PageStackOpti
   }
 
   /** Looks the address up and loads its page; rejects (and logs) an unknown route. */
-  function prepare(kind: string, url: string): Promise<{ def: RouteDef; component: Component; options: Record<string, string> }> {
+  async function prepare(kind: string, url: string): Promise<{ def: RouteDef; component: Component; options: Record<string, string> }> {
     const { route, options } = splitPageUrl(url)
+    if (!byPath.has(route) && opts.moreRoutes) {
+      try {
+        await loadMoreRoutes()
+      } catch (e) {
+        log(__SOURCE__, kind + ': the route table failed to load', route, e)
+        throw failure(kind + ':fail page "' + route + '" failed to load')
+      }
+    }
     const def = byPath.get(route)
     if (!def) {
       log(__SOURCE__, kind + ': no such page', route)

@@ -12,7 +12,7 @@ import { createWebUi } from './ui'
 import { createWebCanvas } from './canvas'
 
 export interface WebPlatform extends Platform {
-  /** Starts loading the services the first screen does not use (toasts, sound, location, maps, pictures, permissions, payment, sharing, push). */
+  /** Loads the services the first screen does not use (toasts, sound, location, maps, pictures, permissions, payment, sharing, push) in idle moments. */
   preloadLaterServices(): void
 }
 
@@ -48,8 +48,9 @@ export function createWebPlatform(pages: PageStackApi, options: WebPlatformOptio
     canvas: createWebCanvas(log),
     share: later.share,
     preloadLaterServices() {
-      later.preload()
-      ui.preload()
+      // Each in an idle moment of its own: each preload places stylesheets and starts downloads.
+      void ui.whenIdle(() => later.preload())
+      void ui.whenIdle(() => ui.preload())
     }
   }
 }

@@ -1,5 +1,6 @@
 import { setTopNavigationBar } from '@/platform/pages'
 import type { UiApi } from '../types'
+import { createIdleJobs } from './idleJobs'
 
 type ToastFunctions = typeof import('./toastFunctions')
 
@@ -25,12 +26,21 @@ function afterNextPaint(fn: () => void): void {
   setTimeout(run, PAINT_WAIT_MAX_MS)
 }
 
+function loadPicture(url: string): Promise<void> {
+  const picture = new Image()
+  picture.src = url
+  // A picture that will not load or decode settles too: its <img> shows what it would have.
+  return picture.decode().catch(() => undefined)
+}
+
 /**
  * Toasts and the loading indicator share Vant's single toast, as on a phone: a toast
  * replaces the loading indicator. So hideLoading closes the toast only while it still
  * is the loading indicator; a message shown after it stays for its own time.
  */
 export function createWebUi(): WebUi {
+  // From the start: the rider's first input already holds the jobs back.
+  const idleJobs = createIdleJobs()
   let loadingShown = false
   let toast: ToastFunctions | null = null
   let loading: Promise<ToastFunctions> | null = null
@@ -77,6 +87,8 @@ export function createWebUi(): WebUi {
     setNavigationBarTitle({ title }) {
       setTopNavigationBar({ title })
     },
-    afterNextPaint
+    afterNextPaint,
+    loadPicture,
+    whenIdle: (job) => idleJobs.add(job)
   }
 }

@@ -81,13 +81,18 @@ describe('load', () => {
     expect(updateSwitch.sent).toBe(true)
     expect(sent('getRiderStatus')).toBe(1)
     expect(w.find('.login-logo').attributes('src')).toBe('https://img.example/logo.png')
+    // Decoded before it goes on screen.
+    expect(fake.ui.pictures).toEqual(['https://img.example/logo.png'])
     expect(fake.ui.navColors).toEqual([{ kind: 'navColor', frontColor: '#ffffff', backgroundColor: '#087bf0' }])
     expect(fake.pages.calls).toEqual([]) // status 0 on the login page: stays
 
     expect(w.findAll('.login-tab').map((t) => t.text())).toEqual(['登录', '注册'])
     expect(w.find('.login-invite').exists()).toBe(false)
     expect(w.find('.login-submit').text()).toBe('登录')
+    const selected = () => w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))
+    expect(selected()).toEqual(['true', 'false'])
     await fill(w, { tab: 1 })
+    expect(selected()).toEqual(['false', 'true'])
     expect((input(w, 'invite').element as HTMLInputElement).value).toBe('INV9')
     expect(input(w, 'invite').attributes('placeholder')).toBe('请输入邀请码(选填)')
     expect(w.find('.login-submit').text()).toBe('注册')
@@ -106,6 +111,21 @@ describe('load', () => {
     expect(fake.net.requests.map((r) => r.endpoint)).toEqual(['getRiderLogo'])
     expect(w.find('.login-logo').exists()).toBe(false)
     expect(fake.ui.toasts).toEqual([])
+  })
+
+  it('draws the phone and code fields as phone-pad inputs, the phone one cut at 11 digits; the checkbox ticks and unticks', async () => {
+    const w = await open()
+    const attrs = (field: string) => ['type', 'maxlength', 'placeholder'].map((a) => input(w, field).attributes(a))
+    expect([attrs('mobile'), attrs('code')]).toEqual([
+      ['tel', '11', '请输入手机号码'],
+      ['tel', undefined, '请输入验证码']
+    ])
+    const check = w.find('.login-check')
+    expect(check.attributes('aria-checked')).toBe('false')
+    await check.trigger('click')
+    expect(check.attributes('aria-checked')).toBe('true')
+    await w.find('.login-check-label').trigger('click')
+    expect(check.attributes('aria-checked')).toBe('false')
   })
 
   it('opens the agreements with their titles and types', async () => {
