@@ -1,0 +1,201 @@
+// The windowed list against a box with a size: happy-dom has no layout, so the scrolling
+// box's size, each row's height and the resize observer are stubbed here.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
+import { mount } from '@vue/test-utils'
+import { provideScrollContainer } from '@/composables'
+import VirtualList from './VirtualList.vue'
+
+interface Item {
+  id: string
+  height: number
+}
+
+const BOX_HEIGHT = 600
+
+/** A resize observer the test fires by hand. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = []
+  targets = new Set<Element>()
+  constructor(private readonly callback: (entries: unknown[]) => void) {
+    FakeResizeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.targets.add(el)
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  /** Every observer reports its elements at their current size. */
+  static fireAll() {
+    for (const o of FakeResizeObserver.all) {
+      const entries = [...o.targets].map((target) => {
+        const blockSize = (target as HTMLElement).offsetHeight
+        return { target, borderBoxSize: [{ blockSize, inlineSize: 375 }], contentRect: { height: blockSize, width: 375 } }
+      })
+      if (entries.length) o.callback(entries)
+    }
+  }
+}
+
+// Rows take the height their card asks for (data-h); the box its stubbed size.
+let hidden = false
+const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
+const offsetTop = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop')
+const win = document.defaultView as unknown as { ResizeObserver: unknown }
+const realObserver = win.ResizeObserver
+beforeEach(() => {
+  hidden = false
+  FakeResizeObserver.all = []
+  win.ResizeObserver = FakeResizeObserver
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      const card = this.querySelector<HTMLElement>('[data-h]')
+      return hidden || !card ? 0 : Number(card.dataset.h)
+    }
+  })
+  Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return Number(this.dataset.top ?? 0)
+    }
+  })
+})
+afterEach(() => {
+  win.ResizeObserver = realObserver
+  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
+  if (offsetTop) Object.defineProperty(HTMLElement.prototype, 'offsetTop', offsetTop)
+})
+
+/** A scrolling box of BOX_HEIGHT (or of no size) with a 200 px head over the list. */
+function mountList(items: Item[], { sized = true } = {}) {
+  const list = ref(items)
+  const box = ref<HTMLElement | null>(null)
+  const Host = defineComponent({
+    props: { items: { type: Array as PropType<Item[]>, required: true } },
+    setup(props) {
+      provideScrollContainer(box)
+      return () =>
+        h('div', { ref: box, class: 'box' }, [
+          h('div', { class: 'head' }),
+          h(
+            VirtualList<Item>,
+            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, 'data-top': '200' },
+            { default: ({ item }: { item: Item }) => h('div', { class: 'card', 'data-h': item.height, 'data-id': item.id }, item.id) }
+          ),
+          h('div', { class: 'foot' }, 'end')
+        ])
+    }
+  })
+  // The list looks for its box's size once the mount has been flushed: the stubs below come first.
+  const wrapper = mount(Host, { props: { items: list.value }, attachTo: document.body })
+  const el = box.value!
+  let top = 0
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => (sized && !hidden ? BOX_HEIGHT : 0) })
+  Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => (sized && !hidden ? 375 : 0) })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 200 + listHeight() + 40 })
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
+  el.scrollTo = ((o: ScrollToOptions) => {
+    top = o.top ?? top
+  }) as typeof el.scrollTo
+  const listEl = () => wrapper.find('.virtual-list').element as HTMLElement
+  const listHeight = () => parseFloat(listEl().style.height || '0')
+  return {
+    wrapper,
+    box: el,
+    ids: () => wrapper.findAll('.card').map((c) => c.attributes('data-id')),
+    listEl,
+    listHeight,
+    async scrollTo(y: number) {
+      top = y
+      el.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      await nextTick()
+    },
+    async resized() {
+      FakeResizeObserver.fireAll()
+      await nextTick()
+      await nextTick()
+    },
+    setItems: (next: Item[]) => wrapper.setProps({ items: next })
+  }
+}
+
+const items = (n: number, height: (i: number) => number = () => 100): Item[] => Array.from({ length: n }, (_, i) => ({ id: 'o' + i, height: height(i) }))
+
+describe('VirtualList', () => {
+  it('draws only the rows near the box and keeps the height of all of them', async () => {
+    // Rows of two heights; the estimate (100) is right for half of them.
+    const list = mountList(items(1000, (i) => (i % 2 ? 150 : 100)))
+    await list.resized()
+    const drawn = list.ids()
+    // The box shows 400 px of list under the 200 px head: a handful of rows, from the first.
+    expect(drawn[0]).toBe('o0')
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(12)
+    // Measured rows count at their size, the others at the estimate.
+    const measured = drawn.reduce((sum, id) => sum + (Number(id!.slice(1)) % 2 ? 150 : 100), 0)
+    expect(list.listHeight()).toBe(measured + (1000 - drawn.length) * 100)
+
+    // Far down: the rows around the new offset, the list still as tall, the drawn rows
+    // placed where they stand in it.
+    await list.scrollTo(60000)
+    await list.resized()
+    const there = list.ids().map((id) => Number(id!.slice(1)))
+    expect(there.length).toBeLessThan(12)
+    expect(there).toEqual(Array.from({ length: there.length }, (_, k) => there[0] + k))
+    const v = (list.wrapper.findComponent(VirtualList).vm as unknown as { virtualizer: { getVirtualItems(): { index: number; start: number; end: number }[] } }).virtualizer
+    const rows = v.getVirtualItems()
+    const top = list.box.scrollTop
+    expect(rows[0].start).toBeLessThanOrEqual(top)
+    expect(rows[rows.length - 1].end).toBeGreaterThanOrEqual(top + BOX_HEIGHT)
+    expect(parseFloat(list.listEl().style.paddingTop)).toBe(rows[0].start - 200)
+    expect(list.listHeight()).toBeGreaterThan(100000)
+    // What follows the list stays after all of it: the page's end (and its next page) is reached only there.
+    expect(list.wrapper.find('.virtual-list + .foot').exists()).toBe(true)
+  })
+
+  it('keeps each drawn card and its measured size with its key when the list changes', async () => {
+    const list = mountList(items(50, (i) => (i === 1 ? 300 : 100)))
+    await list.resized()
+    const second = list.wrapper.find('[data-id=o1]').element
+    const before = list.listHeight()
+    await list.setItems([{ id: 'new', height: 100 }, ...items(50, (i) => (i === 1 ? 300 : 100))])
+    await list.resized()
+    expect(list.ids().slice(0, 3)).toEqual(['new', 'o0', 'o1'])
+    // The same card, not a redrawn one in the old place.
+    expect(list.wrapper.find('[data-id=o1]').element).toBe(second)
+    expect(list.listHeight()).toBe(before + 100)
+
+    // A removed row's card goes, the next moves up.
+    await list.setItems(items(50, (i) => (i === 1 ? 300 : 100)).filter((o) => o.id !== 'o0'))
+    await list.resized()
+    expect(list.ids()[0]).toBe('o1')
+    expect(list.wrapper.find('[data-id=o1]').element).toBe(second)
+  })
+
+  it('draws every row when the box is shown with no size at all', async () => {
+    const list = mountList(items(40), { sized: false })
+    await list.resized()
+    expect(list.ids()).toHaveLength(40)
+    expect(list.listEl().getAttribute('style')).toBeNull()
+  })
+
+  it('keeps its window while its page is hidden and every box measures zero', async () => {
+    const list = mountList(items(1000))
+    await list.resized()
+    const drawn = list.ids()
+    const height = list.listHeight()
+    hidden = true
+    await list.resized()
+    expect(list.ids()).toEqual(drawn)
+    expect(list.listHeight()).toBe(height)
+    hidden = false
+    await list.resized()
+    expect(list.ids()).toEqual(drawn)
+  })
+})
