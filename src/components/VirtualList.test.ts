@@ -1,9 +1,10 @@
 // The windowed list against a box with a size: happy-dom has no layout, so the scrolling
-// box's size, each row's height and the resize observer are stubbed here.
+// box's size, each row's height and the resize observer are stubbed (fakeLayout).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
+import { defineComponent, h, ref, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { provideScrollContainer } from '@/composables'
+import { installFakeLayout, type FakeLayout } from '@/test/fakeLayout'
 import VirtualList from './VirtualList.vue'
 
 interface Item {
@@ -13,63 +14,12 @@ interface Item {
 
 const BOX_HEIGHT = 600
 
-/** A resize observer the test fires by hand. */
-class FakeResizeObserver {
-  static all: FakeResizeObserver[] = []
-  targets = new Set<Element>()
-  constructor(private readonly callback: (entries: unknown[]) => void) {
-    FakeResizeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.targets.add(el)
-  }
-  unobserve(el: Element) {
-    this.targets.delete(el)
-  }
-  disconnect() {
-    this.targets.clear()
-  }
-  /** Every observer reports its elements at their current size. */
-  static fireAll() {
-    for (const o of FakeResizeObserver.all) {
-      const entries = [...o.targets].map((target) => {
-        const blockSize = (target as HTMLElement).offsetHeight
-        return { target, borderBoxSize: [{ blockSize, inlineSize: 375 }], contentRect: { height: blockSize, width: 375 } }
-      })
-      if (entries.length) o.callback(entries)
-    }
-  }
-}
-
-// Rows take the height their card asks for (data-h); the box its stubbed size.
-let hidden = false
-const offsetHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight')
-const offsetTop = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop')
-const win = document.defaultView as unknown as { ResizeObserver: unknown }
-const realObserver = win.ResizeObserver
+let layout: FakeLayout
+// Rows take the height their card asks for (data-h).
 beforeEach(() => {
-  hidden = false
-  FakeResizeObserver.all = []
-  win.ResizeObserver = FakeResizeObserver
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      const card = this.querySelector<HTMLElement>('[data-h]')
-      return hidden || !card ? 0 : Number(card.dataset.h)
-    }
-  })
-  Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return Number(this.dataset.top ?? 0)
-    }
-  })
+  layout = installFakeLayout((row) => Number(row.querySelector<HTMLElement>('[data-h]')?.dataset.h ?? 0))
 })
-afterEach(() => {
-  win.ResizeObserver = realObserver
-  if (offsetHeight) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', offsetHeight)
-  if (offsetTop) Object.defineProperty(HTMLElement.prototype, 'offsetTop', offsetTop)
-})
+afterEach(() => layout.restore())
 
 /** A scrolling box of BOX_HEIGHT (or of no size) with a 200 px head over the list. */
 function mountList(items: Item[], { sized = true } = {}) {
@@ -94,14 +44,7 @@ function mountList(items: Item[], { sized = true } = {}) {
   // The list looks for its box's size once the mount has been flushed: the stubs below come first.
   const wrapper = mount(Host, { props: { items: list.value }, attachTo: document.body })
   const el = box.value!
-  let top = 0
-  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => (sized && !hidden ? BOX_HEIGHT : 0) })
-  Object.defineProperty(el, 'clientWidth', { configurable: true, get: () => (sized && !hidden ? 375 : 0) })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 200 + listHeight() + 40 })
-  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
-  el.scrollTo = ((o: ScrollToOptions) => {
-    top = o.top ?? top
-  }) as typeof el.scrollTo
+  layout.sizeBox(el, sized ? BOX_HEIGHT : 0)
   const listEl = () => wrapper.find('.virtual-list').element as HTMLElement
   const listHeight = () => parseFloat(listEl().style.height || '0')
   return {
@@ -110,17 +53,8 @@ function mountList(items: Item[], { sized = true } = {}) {
     ids: () => wrapper.findAll('.card').map((c) => c.attributes('data-id')),
     listEl,
     listHeight,
-    async scrollTo(y: number) {
-      top = y
-      el.dispatchEvent(new Event('scroll'))
-      await nextTick()
-      await nextTick()
-    },
-    async resized() {
-      FakeResizeObserver.fireAll()
-      await nextTick()
-      await nextTick()
-    },
+    scrollTo: (y: number) => layout.scrollTo(el, y),
+    resized: () => layout.resized(),
     setItems: (next: Item[]) => wrapper.setProps({ items: next })
   }
 }
@@ -190,11 +124,11 @@ describe('VirtualList', () => {
     await list.resized()
     const drawn = list.ids()
     const height = list.listHeight()
-    hidden = true
+    layout.hidden = true
     await list.resized()
     expect(list.ids()).toEqual(drawn)
     expect(list.listHeight()).toBe(height)
-    hidden = false
+    layout.hidden = false
     await list.resized()
     expect(list.ids()).toEqual(drawn)
   })

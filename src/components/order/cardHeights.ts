@@ -1,0 +1,12 @@
+// The cards' usual heights in px on a 375 px wide screen, measured in the browser: what
+// a long list reckons with for the cards it has not drawn yet.
+export const CARD_HEIGHTS = {
+  /** The grab list's card (robOrder). */
+  grab: 300,
+  /** The skin-1 in-progress card (confirmOrder). */
+  confirm: 330,
+  /** The skin-2 card of the home page's tabs. */
+  skin2: 320,
+  /** The record card of the order list and the day's records (orderData). */
+  record: 190
+} as const
