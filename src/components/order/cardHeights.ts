@@ -7,6 +7,8 @@ export const CARD_HEIGHTS = {
   confirm: 330,
   /** The skin-2 card of the home page's tabs. */
   skin2: 320,
+  /** The skin-2 card of the order list. */
+  skin2Record: 170,
   /** The record card of the order list and the day's records (orderData). */
   record: 190
 } as const
