@@ -86,10 +86,10 @@ describe('the skin-1 in-progress cards', () => {
       expect(codes().length).toBeLessThan(10)
       expect(codes().some((c) => c.includes('TV501'))).toBe(true)
       // Each card still names its own place in the whole list.
+      const first = Number(codes()[0].replace(/\D/g, ''))
       await w.findAll('[data-test=button-step]')[0].trigger('click')
       await flush()
       await vi.advanceTimersByTimeAsync(500)
-      const first = Number(codes()[0].replace(/\D/g, ''))
       expect(fake.net.to('riderUpdateOrder').map((r) => r.data?.id)).toEqual([first])
     } finally {
       layout.restore()
