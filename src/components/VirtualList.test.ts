@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => layout.restore())
 
 /** A scrolling box of BOX_HEIGHT (or of no size) with a 200 px head over the list. */
-function mountList(items: Item[], { sized = true } = {}) {
+function mountList(items: Item[], { sized = true, drawAllUpTo = 0 } = {}) {
   const list = ref(items)
   const box = ref<HTMLElement | null>(null)
   const Host = defineComponent({
@@ -34,7 +34,7 @@ function mountList(items: Item[], { sized = true } = {}) {
           h('div', { class: 'head' }),
           h(
             VirtualList<Item>,
-            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, 'data-top': '200' },
+            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, drawAllUpTo, 'data-top': '200' },
             { default: ({ item }: { item: Item }) => h('div', { class: 'card', 'data-h': item.height, 'data-id': item.id }, item.id) }
           ),
           h('div', { class: 'foot' }, 'end')
@@ -54,7 +54,11 @@ function mountList(items: Item[], { sized = true } = {}) {
     listEl,
     listHeight,
     scrollTo: (y: number) => layout.scrollTo(el, y),
-    resized: () => layout.resized(),
+    async resized() {
+      // A long list draws its first rows a turn after it is mounted.
+      await new Promise((turn) => setTimeout(turn, 0))
+      await layout.resized()
+    },
     setItems: (next: Item[]) => wrapper.setProps({ items: next })
   }
 }
@@ -112,11 +116,20 @@ describe('VirtualList', () => {
     expect(list.wrapper.find('[data-id=o1]').element).toBe(second)
   })
 
-  it('draws every row when the box is shown with no size at all', async () => {
-    const list = mountList(items(40), { sized: false })
+  it.each([
+    ['the box is shown with no size at all', { sized: false, drawAllUpTo: 0 }],
+    ['the list holds no more rows than it draws whole', { sized: true, drawAllUpTo: 40 }]
+  ])('draws every row when %s', async (_case, options) => {
+    const list = mountList(items(40), options)
     await list.resized()
     expect(list.ids()).toHaveLength(40)
     expect(list.listEl().getAttribute('style')).toBeNull()
+    // One row more than it draws whole: a window again.
+    if (options.drawAllUpTo) {
+      await list.setItems(items(41))
+      await list.resized()
+      expect(list.ids().length).toBeLessThan(12)
+    }
   })
 
   it('keeps its window while its page is hidden and every box measures zero', async () => {

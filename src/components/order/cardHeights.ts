@@ -4,7 +4,7 @@ export const CARD_HEIGHTS = {
   /** The grab list's card (robOrder). */
   grab: 300,
   /** The skin-1 in-progress card (confirmOrder). */
-  confirm: 330,
+  confirm: 310,
   /** The skin-2 card of the home page's tabs. */
   skin2: 320,
   /** The skin-2 card of the order list. */

@@ -77,6 +77,8 @@ describe('the skin-1 in-progress cards', () => {
       })
       const w = mount(Host, { attachTo: document.body })
       layout.sizeBox(box.value!, 700)
+      // A long list draws its first rows a turn after it is mounted.
+      await vi.advanceTimersByTimeAsync(0)
       await layout.resized()
       const codes = () => w.findAll('[data-test=confirm-card]').map((c) => c.find('[data-test=code]').text())
       expect(codes()[0]).toContain('TV1')
