@@ -4,9 +4,9 @@ export const CARD_HEIGHTS = {
   /** The grab list's card (robOrder). */
   grab: 300,
   /** The skin-1 in-progress card (confirmOrder). */
-  confirm: 310,
+  confirm: 340,
   /** The skin-2 card of the home page's tabs. */
-  skin2: 320,
+  skin2: 160,
   /** The skin-2 card of the order list. */
   skin2Record: 170,
   /** The record card of the order list and the day's records (orderData). */
