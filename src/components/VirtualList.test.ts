@@ -122,6 +122,11 @@ describe('VirtualList', () => {
   ])('draws every row when %s', async (_case, options) => {
     const list = mountList(items(40), options)
     await list.resized()
+    // A short list grows a few rows a turn.
+    if (options.drawAllUpTo) {
+      expect(list.ids().length).toBeLessThan(40)
+      for (let turn = 0; turn < 14; turn++) await list.resized()
+    }
     expect(list.ids()).toHaveLength(40)
     expect(list.listEl().getAttribute('style')).toBeNull()
     // One row more than it draws whole: a window again.

@@ -9,6 +9,7 @@ import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test
 import robOrder from './robOrder.vue'
 import confirmOrder from './confirmOrder.vue'
 import mRobOrderSkin2 from './mRobOrderSkin2.vue'
+import { CARD_HEIGHTS } from './cardHeights'
 
 let fake: FakePlatform
 
@@ -67,7 +68,7 @@ describe('the skin-1 in-progress cards', () => {
   })
 
   it('draws only the cards of a long list near the screen, and those of the new place as it scrolls', async () => {
-    const layout = installFakeLayout(() => 330)
+    const layout = installFakeLayout(() => CARD_HEIGHTS.confirm)
     try {
       const box = ref<HTMLElement | null>(null)
       const list = Array.from({ length: 1000 }, (_, i) => base(i + 1))
@@ -83,7 +84,7 @@ describe('the skin-1 in-progress cards', () => {
       const codes = () => w.findAll('[data-test=confirm-card]').map((c) => c.find('[data-test=code]').text())
       expect(codes()[0]).toContain('TV1')
       expect(codes().length).toBeLessThan(10)
-      await layout.scrollTo(box.value!, 330 * 500)
+      await layout.scrollTo(box.value!, CARD_HEIGHTS.confirm * 500)
       await layout.resized()
       expect(codes().length).toBeLessThan(10)
       expect(codes().some((c) => c.includes('TV501'))).toBe(true)
