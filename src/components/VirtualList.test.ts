@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => layout.restore())
 
 /** A scrolling box of BOX_HEIGHT (or of no size) with a 200 px head over the list. */
-function mountList(items: Item[], { sized = true, drawAllUpTo = 0 } = {}) {
+function mountList(items: Item[], { sized = true, drawAllUpTo = 0, perTurn = Infinity } = {}) {
   const list = ref(items)
   const box = ref<HTMLElement | null>(null)
   const Host = defineComponent({
@@ -34,7 +34,7 @@ function mountList(items: Item[], { sized = true, drawAllUpTo = 0 } = {}) {
           h('div', { class: 'head' }),
           h(
             VirtualList<Item>,
-            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, drawAllUpTo, 'data-top': '200' },
+            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, drawAllUpTo, perTurn, 'data-top': '200' },
             { default: ({ item }: { item: Item }) => h('div', { class: 'card', 'data-h': item.height, 'data-id': item.id }, item.id) }
           ),
           h('div', { class: 'foot' }, 'end')
@@ -117,8 +117,8 @@ describe('VirtualList', () => {
   })
 
   it.each([
-    ['the box is shown with no size at all', { sized: false, drawAllUpTo: 0 }],
-    ['the list holds no more rows than it draws whole', { sized: true, drawAllUpTo: 40 }]
+    ['the box is shown with no size at all', { sized: false, drawAllUpTo: 0, perTurn: Infinity }],
+    ['the list holds no more rows than it draws whole', { sized: true, drawAllUpTo: 40, perTurn: 3 }]
   ])('draws every row when %s', async (_case, options) => {
     const list = mountList(items(40), options)
     await list.resized()

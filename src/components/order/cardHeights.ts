@@ -12,3 +12,6 @@ export const CARD_HEIGHTS = {
   /** The record card of the order list and the day's records (orderData). */
   record: 190
 } as const
+
+/** Hall cards a short list adds per turn: a screen's worth, well under a frame budget on a slow phone. */
+export const CARDS_PER_TURN = 3
