@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { provideScrollContainer } from '@/composables'
+import { installFakeLayout } from '@/test/fakeLayout'
 import { envelope, type FakePlatform } from '@/platform/fake'
 import { state } from '@/app/state'
 import { answerModal, endOrderTest, flush, modals, startOrderTest } from '@/test/orderFixtures'
 import robOrder from './robOrder.vue'
 import confirmOrder from './confirmOrder.vue'
 import mRobOrderSkin2 from './mRobOrderSkin2.vue'
+import { CARD_HEIGHTS } from './cardHeights'
 
 let fake: FakePlatform
 
@@ -63,18 +67,36 @@ describe('the skin-1 in-progress cards', () => {
     expect(fake.pages.urls('navigateTo')).toEqual([])
   })
 
-  it('draws a long list a few cards per turn, and a new list from its top again', async () => {
-    const list = Array.from({ length: 10 }, (_, i) => base(i + 1))
-    const w = mount(confirmOrder, { props: { underwayOrder: list } })
-    const count = () => w.findAll('[data-test=confirm-card]').length
-    expect(count()).toBe(3)
-    await vi.advanceTimersByTimeAsync(20)
-    expect(count()).toBe(10)
-    // An appended page goes on from where the drawing is.
-    await w.setProps({ underwayOrder: [...list, base(11)] })
-    expect(count()).toBe(11)
-    await w.setProps({ underwayOrder: list.slice().reverse() })
-    expect(count()).toBe(3)
+  it('draws only the cards of a long list near the screen, and those of the new place as it scrolls', async () => {
+    const layout = installFakeLayout(() => CARD_HEIGHTS.confirm)
+    try {
+      const box = ref<HTMLElement | null>(null)
+      const list = Array.from({ length: 1000 }, (_, i) => base(i + 1))
+      const Host = defineComponent(() => {
+        provideScrollContainer(box)
+        return () => h('div', { ref: box }, [h(confirmOrder, { underwayOrder: list })])
+      })
+      const w = mount(Host, { attachTo: document.body })
+      layout.sizeBox(box.value!, 700)
+      // A long list draws its first rows a turn after it is mounted.
+      await vi.advanceTimersByTimeAsync(0)
+      await layout.resized()
+      const codes = () => w.findAll('[data-test=confirm-card]').map((c) => c.find('[data-test=code]').text())
+      expect(codes()[0]).toContain('TV1')
+      expect(codes().length).toBeLessThan(10)
+      await layout.scrollTo(box.value!, CARD_HEIGHTS.confirm * 500)
+      await layout.resized()
+      expect(codes().length).toBeLessThan(10)
+      expect(codes().some((c) => c.includes('TV501'))).toBe(true)
+      // Each card still names its own place in the whole list.
+      const first = Number(codes()[0].replace(/\D/g, ''))
+      await w.findAll('[data-test=button-step]')[0].trigger('click')
+      await flush()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(fake.net.to('riderUpdateOrder').map((r) => r.data?.id)).toEqual([first])
+    } finally {
+      layout.restore()
+    }
   })
 
   it('folds the remark at 15 characters and flips it per card', async () => {

@@ -13,6 +13,8 @@ export interface PageContext {
    * with its page and stays under the pages above. Set before the page is drawn.
    */
   layer: Readonly<ShallowRef<HTMLElement | null>>
+  /** The page's scrolling body, once drawn: what its lists scroll in and measure against. */
+  body: Readonly<Ref<HTMLElement | null>>
 }
 
 const PAGE: InjectionKey<PageContext> = Symbol('page')

@@ -27,6 +27,12 @@ export interface MessageItem {
   content: string
 }
 
+/** A message card's usual height in px, before it is measured. */
+export const MESSAGE_HEIGHT = 120
+
+/** A message's identity in its list (one without an id by its place). */
+export const messageKey = (m: MessageItem, index: number): string => m.id || '#' + index
+
 export function messageItems(answer: unknown): MessageItem[] {
   if (!Array.isArray(answer)) return []
   return answer.filter(isRecord).map((m) => ({
