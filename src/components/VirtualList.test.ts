@@ -116,6 +116,21 @@ describe('VirtualList', () => {
     expect(list.wrapper.find('[data-id=o1]').element).toBe(second)
   })
 
+  it('draws a new long list a turn after it arrives, and a row put on top at once', async () => {
+    const list = mountList([])
+    await list.resized()
+    // The first page (or another tab's list): its bookkeeping takes this turn, its rows the next.
+    await list.setItems(items(100))
+    expect(list.ids()).toEqual([])
+    await list.resized()
+    expect(list.ids()[0]).toBe('o0')
+    // A pushed order above the others keeps the drawn cards on screen.
+    const first = list.wrapper.find('[data-id=o0]').element
+    await list.setItems([{ id: 'new', height: 100 }, ...items(100)])
+    expect(list.ids().slice(0, 2)).toEqual(['new', 'o0'])
+    expect(list.wrapper.find('[data-id=o0]').element).toBe(first)
+  })
+
   it.each([
     ['the box is shown with no size at all', { sized: false, drawAllUpTo: 0, perTurn: Infinity }],
     ['the list holds no more rows than it draws whole', { sized: true, drawAllUpTo: 40, perTurn: 3 }]
