@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import { appCss, appPlugins } from './build/appPlugins'
 import { entryPagePreload } from './build/entryPreload'
+import { entryShell } from './build/entryShell'
 import { vantStyleOrder } from './build/vantStyleOrder'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -9,6 +10,8 @@ export default defineConfig({
     ...appPlugins(fileURLToPath(new URL('./src', import.meta.url))),
     // The first route's page: src/routeTable.ts lists it first.
     entryPagePreload('src/tavo_rider/register/login/login.vue'),
+    // That page as the app first draws it, in index.html: on screen before the script runs.
+    entryShell(fileURLToPath(new URL('./src/entryShell.html', import.meta.url))),
     // Vant's stylesheets go into the page in one order, whichever page loads them first.
     vantStyleOrder()
   ],

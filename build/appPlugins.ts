@@ -7,7 +7,10 @@ import { vantComponents } from './vantStyles'
 
 /** What the app build and the test run share: the Vue plugin, Vant's resolver, source locations. */
 export function appPlugins(srcDir: string): PluginOption[] {
-  return [sourceLocation(srcDir), vue(), components({ resolvers: [vantComponents()], dts: false, dirs: [] })]
+  // Scoped styles are keyed by the file's path alone, in tests as in the build: the first
+  // screen drawn in a test (src/entryShell.html) carries the keys the built styles select.
+  const scopedByPath = vue({ features: { componentIdGenerator: 'filepath' } })
+  return [sourceLocation(srcDir), scopedByPath, components({ resolvers: [vantComponents()], dts: false, dirs: [] })]
 }
 
 /** rpx in every stylesheet. */

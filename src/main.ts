@@ -9,7 +9,8 @@ import { bindBrowserHistory, browserAppEnvironment } from '@/platform/pages/brow
 import { entryRoute } from '@/entryRoute'
 import { defaultNavigationBar } from '@/config/app'
 import { exposeTestHooks } from '@/platform/web/testHooks'
-import { firstPageShown } from '@/app/firstPage'
+import { firstPageMounted, firstPageShown } from '@/app/firstPage'
+import { entryShell } from '@/platform/web/entryShell'
 import { loadRequestCache, storedToken } from '@/utils/serverCall'
 import { themeCssVars, themeVars } from '@/styles/theme'
 import { setRootCssVars } from '@/platform/web/rootStyle'
@@ -41,7 +42,15 @@ const app = createApp(App, { stack: pageStack, environment: browserAppEnvironmen
 // Loaded when a page first draws it, not with the entry: the alert hosts bring it with
 // their own chunk (OrderAlertHost imports it), so a pushed order never waits for it.
 app.component('acceptPicker', defineAsyncComponent(() => import('./components/acceptPicker.vue')))
-app.mount('#app')
+// The build draws the entry page into index.html, where a rider can already type: the app
+// mounts beside that drawing and takes its place once its own entry page has mounted, or
+// at once when it moves on (another page, a dialog).
+const shell = entryShell()
+app.mount(shell.mountTarget)
+void firstPageMounted().then(() => {
+  shell.handOver()
+  pageStack.onChange(() => shell.movedOn())
+})
 // Only the browser-test build has this: the constant folds away in every other build,
 // and with it the hook and the extra module it loads.
 if (import.meta.env.VITE_E2E_HOOKS === '1') {
