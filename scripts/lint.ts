@@ -358,7 +358,8 @@ export const FLOORS: FloorRow[] = [
   // Page components through import() only; the plain page beside them.
   { row: 'pageLoaders', files: ['src/pageLoaders.ts'], may: ['routeTable', 'entryRoute', 'platform/pages', 'src/components/PlainPage.vue', 'page()'] },
   { row: 'shell', files: ['src/{App.vue,launch.ts,globalData.ts}'], may: SHELL_MAY },
-  { row: 'main', files: ['src/main.ts'], may: [...SHELL_MAY, 'shell', 'entryRoute', 'pageLoaders', 'platform/web'] },
+  // And the test that draws the entry page's first screen for index.html (src/entryShell.html).
+  { row: 'main', files: ['src/main.ts', 'src/entryShell.test.ts'], may: [...SHELL_MAY, 'shell', 'entryRoute', 'pageLoaders', 'platform/web'] },
   // The stand-in of the server: helpers, then the one State, then the areas' endpoints
   // (which reach each other only through state/), then the routers and the server.
   { row: 'devserver lib', files: ['devserver/lib/**'], may: [] },
