@@ -46,7 +46,8 @@ app.component('acceptPicker', defineAsyncComponent(() => import('./components/ac
 // mounts beside that drawing and takes its place once its own entry page has mounted, or
 // at once when it moves on (another page, a dialog).
 const shell = entryShell()
-app.mount(shell.mountTarget)
+// In a task of its own: a tap on the drawing is let in between the scripts' start and the mount.
+setTimeout(() => app.mount(shell.mountTarget), 0)
 void firstPageMounted().then(() => {
   shell.handOver()
   pageStack.onChange(() => shell.movedOn())
