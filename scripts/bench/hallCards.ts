@@ -110,6 +110,9 @@ async function oneRun(browser: Browser, origin: string, count: number): Promise<
     const host = page.locator(HOST)
     await host.locator('[data-test=rob-card]').first().waitFor({ timeout: 30000 })
     await page.waitForLoadState('networkidle')
+    // The harness's own page script comes with its first wait in the page: here, before the
+    // figures, not as a long task in the drawing below.
+    await page.waitForFunction('true')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     // Draw: the tap on "进行中" to the last card added. Only that tab's page 1 gets the

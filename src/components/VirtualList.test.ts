@@ -1,10 +1,12 @@
 // The windowed list against a box with a size: happy-dom has no layout, so the scrolling
 // box's size, each row's height and the resize observer are stubbed (fakeLayout).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, type PropType } from 'vue'
+import { defineComponent, h, nextTick, ref, type PropType } from 'vue'
 import { mount } from '@vue/test-utils'
 import { provideScrollContainer } from '@/composables'
 import { installFakeLayout, type FakeLayout } from '@/test/fakeLayout'
+import { platform, setPlatform } from '@/platform'
+import { installFakePlatform } from '@/platform/fake'
 import VirtualList from './VirtualList.vue'
 
 interface Item {
@@ -22,7 +24,7 @@ beforeEach(() => {
 afterEach(() => layout.restore())
 
 /** A scrolling box of BOX_HEIGHT (or of no size) with a 200 px head over the list. */
-function mountList(items: Item[], { sized = true, drawAllUpTo = 0, perTurn = Infinity } = {}) {
+function mountList(items: Item[], { sized = true, drawAllUpTo = 0, perTurn = Infinity, perFrame = Infinity } = {}) {
   const list = ref(items)
   const box = ref<HTMLElement | null>(null)
   const Host = defineComponent({
@@ -34,7 +36,7 @@ function mountList(items: Item[], { sized = true, drawAllUpTo = 0, perTurn = Inf
           h('div', { class: 'head' }),
           h(
             VirtualList<Item>,
-            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, drawAllUpTo, perTurn, 'data-top': '200' },
+            { items: props.items, itemKey: (item: Item) => item.id, estimate: 100, overscan: 2, drawAllUpTo, perTurn, perFrame, 'data-top': '200' },
             { default: ({ item }: { item: Item }) => h('div', { class: 'card', 'data-h': item.height, 'data-id': item.id }, item.id) }
           ),
           h('div', { class: 'foot' }, 'end')
@@ -164,5 +166,36 @@ describe('VirtualList', () => {
     layout.hidden = false
     await list.resized()
     expect(list.ids()).toEqual(drawn)
+  })
+
+  it('fills a new window a row per painted frame, and draws it whole once the rider moves it', async () => {
+    const before = platform
+    const fake = installFakePlatform()
+    try {
+      const list = mountList(items(1000), { perFrame: 1 })
+      await list.resized()
+      expect(list.ids()).toEqual(['o0'])
+      // Each frame painted adds a row, up to the window's six (four on screen, two beyond).
+      const counts: number[] = []
+      for (let frame = 0; frame < 6; frame++) {
+        fake.ui.paint()
+        await nextTick()
+        counts.push(list.ids().length)
+      }
+      expect(counts).toEqual([2, 3, 4, 5, 6, 6])
+      expect(list.ids()).toEqual(['o0', 'o1', 'o2', 'o3', 'o4', 'o5'])
+
+      // A new list fills again; a scroll meanwhile shows its whole new window at once.
+      await list.setItems(items(1000).map((o) => ({ ...o, id: 'n' + o.id })))
+      await list.resized()
+      expect(list.ids()).toEqual(['no0'])
+      await list.scrollTo(30000)
+      await list.resized()
+      expect(list.ids().length).toBeGreaterThan(3)
+      expect(list.ids()).toContain('no300')
+    } finally {
+      fake.ui.paint()
+      setPlatform(before)
+    }
   })
 })

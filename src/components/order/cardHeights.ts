@@ -15,3 +15,6 @@ export const CARD_HEIGHTS = {
 
 /** Hall cards a short list adds per turn: a screen's worth, well under a frame budget on a slow phone. */
 export const CARDS_PER_TURN = 3
+
+/** Cards a new windowed hall list adds to its first screen per painted frame: a slow phone lays out one card's new texts in well under a frame budget, a screenful not. */
+export const CARDS_PER_FRAME = 1

@@ -63,6 +63,8 @@ describe('the grab page', () => {
     expect(page.wrapper.text()).toContain('暂无该订单')
     page.fake.net.answer('getRiderOrder', [order(1, 4)])
     page.wrapper.findAll('.van-tab')[2].trigger('click')
+    // The tap's load goes out on the next turn.
+    await new Promise((turn) => setTimeout(turn, 0))
     await page.flush()
     await pageToTheEnd(page)
     // Load and the first show both ask page 1, then the tab tap.
