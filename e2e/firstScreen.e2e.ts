@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import type { Route } from 'playwright-core'
 import { appTest, type App } from './harness'
 import { PHONE_VIEWPORT } from './journeySteps'
-import { expectOnScreen, tap } from './screen'
+import { expectOnScreen, tap, typeInto } from './screen'
 
 // The login comes drawn in index.html and takes typing before the app's script has run.
 // These journeys hold that script back (and, for the look, every server answer) to see
@@ -55,9 +55,13 @@ appTest('what a rider types and taps on the drawn login before the app has start
   await tap(app, app.page.locator('.login-check'))
   await tap(app, app.page.locator('.login-get-code'))
   await app.waitForToast('发送成功~')
-  const sms = await app.control<Array<{ mobile: string }>>('/sms?mobile=' + APPROVED_PHONE)
+  const sms = await app.control<Array<{ mobile: string; code: string }>>('/sms?mobile=' + APPROVED_PHONE)
   assert.equal(sms.length, 1)
   assert.equal(await app.page.locator(PHONE).inputValue(), APPROVED_PHONE)
-  assert.equal(await app.page.locator('.login-check').getAttribute('aria-checked'), 'true')
   await expectOnScreen(app, app.page.locator('.login-countdown'), 'the countdown')
+  // The agreement tapped on the drawing holds: the login goes through without tapping it again.
+  await typeInto(app, app.page.locator('input[placeholder="请输入验证码"]'), sms[0].code)
+  await tap(app, app.page.locator('.login-submit'))
+  await app.waitForToast('登录成功~')
+  assert.equal(await app.route(), 'tavo_rider/index/index')
 })
